@@ -1,0 +1,10 @@
+import type { Database } from 'better-sqlite3';
+import type { AccessTokens } from './security/accessTokens.ts';
+import type { RefreshTokens } from './security/refreshTokens.ts';
+
+/** What route modules need from the server they are mounted on. */
+export interface AppContext {
+  db: Database;
+  accessTokens: AccessTokens;
+  refreshTokens: RefreshTokens;
+}

@@ -1,0 +1,2 @@
+/** Tables of the field features: defects, incidents, jobs, timesheets, notifications, compliance, notices, contacts. */
+export const FIELD_SCHEMA = '';

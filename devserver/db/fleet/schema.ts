@@ -1,0 +1,2 @@
+/** Tables of the fleet features: assets, checklists, inspections, uploads, fuel, maintenance. */
+export const FLEET_SCHEMA = '';

@@ -1,0 +1,64 @@
+import type { Database } from 'better-sqlite3';
+import { FIELD_SCHEMA } from './field/schema.ts';
+import { FLEET_SCHEMA } from './fleet/schema.ts';
+
+/**
+ * Ordered migrations; the index + 1 is the schema version kept in PRAGMA user_version.
+ * Append new steps for new features; never edit a step that has shipped.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE companies (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('driver', 'mechanic', 'manager', 'admin')),
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
+  `,
+  FLEET_SCHEMA,
+  FIELD_SCHEMA,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings the database up to the current schema in one transaction. */
+export function applySchema(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`Database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  db.transaction(() => {
+    for (const [index, sql] of MIGRATIONS.entries()) {
+      if (index >= current) db.exec(sql);
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/** Every table of the schema, read from the database so later migrations need no list here. */
+export function tableNames(db: Database): string[] {
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return rows.map((row) => row.name);
+}

@@ -1,0 +1,36 @@
+import { pathToFileURL } from 'node:url';
+import { optionsFromEnv } from './config.ts';
+import { buildServer } from './server.ts';
+
+export { buildServer, type ServerOptions } from './server.ts';
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const { port, host, ...options } = optionsFromEnv(process.env);
+  const app = buildServer(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const realPort = typeof address === 'object' && address !== null ? address.port : port;
+  // Parent processes read the port from this exact line.
+  console.log(`Quelm local backend listening on http://${urlHost(host)}:${realPort}`);
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const runAsScript = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (runAsScript) {
+  main().catch((error: unknown) => {
+    console.error(`[devserver] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolveOptions, type ServerOptions } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { FaultSwitch, installFaultHook } from './faults/faultSwitch.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { installNotFound } from './http/notFound.ts';
+import { installAuth } from './plugins/auth.ts';
+import { installStatic } from './plugins/static.ts';
+import { apiRoutes } from './routes/index.ts';
+import { testSupportRoutes } from './routes/testSupport.ts';
+import { AccessTokens } from './security/accessTokens.ts';
+import { RefreshTokens } from './security/refreshTokens.ts';
+
+export type { ServerOptions } from './config.ts';
+
+/** The local backend, ready for `inject` or `listen`; closing it closes its database. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const config = resolveOptions(options);
+  const db = openDatabase(config.dbPath);
+  const ctx: AppContext = {
+    db,
+    accessTokens: new AccessTokens({
+      secret: config.jwtSecret,
+      ttlSeconds: config.accessTokenTtlSeconds,
+      now: config.now,
+    }),
+    refreshTokens: new RefreshTokens(db, { ttlSeconds: config.refreshTokenTtlSeconds, now: config.now }),
+  };
+
+  const app = Fastify({ logger: config.log ? { level: 'warn' } : false });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The fault hook goes first so it sees every request, known path or not.
+  const faults = config.testFaults ? new FaultSwitch() : null;
+  if (faults !== null) installFaultHook(app, faults);
+
+  installErrorHandler(app);
+  installNotFound(app, installStatic(app, config.staticDir));
+  installAuth(app, ctx);
+
+  app.register(apiRoutes(ctx), { prefix: '/api/v1' });
+  if (faults !== null) app.register(testSupportRoutes(db, faults), { prefix: '/__test__' });
+  return app;
+}

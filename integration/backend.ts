@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions } from '../devserver/server.ts';
+import { configureSettings } from '../src/core/settings';
+
+export interface RunningBackend {
+  server: FastifyInstance;
+  /** e.g. http://127.0.0.1:PORT */
+  origin: string;
+  /** origin + "/api/v1" */
+  apiBaseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The local backend on a free loopback port with a fresh in-memory database and
+ * the fault switch on; the app's settings point at it.
+ */
+export async function startBackend(options: ServerOptions = {}): Promise<RunningBackend> {
+  const server = buildServer({ dbPath: ':memory:', staticDir: null, testFaults: true, ...options });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const apiBaseUrl = `${origin}/api/v1`;
+  configureSettings({ apiBaseUrl, downloadBaseUrl: origin, photoBaseUrl: origin });
+  return { server, origin, apiBaseUrl, close: () => server.close() };
+}
+
+type Fault = { path: string; method?: string; mode: 'fail' | 'hang' | 'status'; status?: number; body?: unknown; count?: number };
+
+/** Makes the backend fail the next matching requests. */
+export async function injectFault(backend: RunningBackend, fault: Fault): Promise<void> {
+  const reply = await backend.server.inject({ method: 'POST', url: '/__test__/faults', payload: fault });
+  if (reply.statusCode >= 300) throw new Error(`fault refused: ${reply.body}`);
+}
+
+export async function clearFaults(backend: RunningBackend): Promise<void> {
+  await backend.server.inject({ method: 'DELETE', url: '/__test__/faults' });
+}

@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { ErrorOutlined, LockOutlined, MailOutlined, Visibility, VisibilityOff } from '@mui/icons-material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { brand } from '../app/theme';
+import { EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, slideUpFrom } from '../ui/common/motion';
+import { useSnackbar } from '../ui/common/snackbar';
+import { useAuthBloc, useAuthState } from './authContext';
+import { AuthEvents } from './authTypes';
+import { validateEmail, validatePassword } from './loginValidators';
+
+const ENTRY_MS = 900;
+const ERROR_SNACKBAR_MS = 4000;
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** Sign-in with e-mail and password; the root view replaces it once a user is signed in. */
+export function LoginScreen() {
+  const bloc = useAuthBloc();
+  const loading = useAuthState().kind === 'AuthLoading';
+  const snackbar = useSnackbar();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const showError = (message: string) =>
+      snackbar.show({
+        message,
+        tone: 'error',
+        durationMs: ERROR_SNACKBAR_MS,
+        icon: <ErrorOutlined sx={{ color: '#FFFFFF' }} />,
+      });
+    // Shown on arrival too: a failed sign-out lands here already in AuthError.
+    if (bloc.state.kind === 'AuthError') showError(bloc.state.message);
+    return bloc.changes.listen(({ nextState }) => {
+      if (nextState.kind === 'AuthError') showError(nextState.message);
+    });
+  }, [bloc, snackbar]);
+
+  const submit = () => {
+    if (bloc.state.kind === 'AuthLoading') return;
+    const next = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(next);
+    if (next.email !== null || next.password !== null) return;
+    void bloc.add(AuthEvents.loginRequested(email.trim(), password));
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    submit();
+  };
+
+  const onEmailKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    // "Next" moves on instead of submitting the form.
+    event.preventDefault();
+    passwordRef.current?.focus();
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: brand.night,
+        background: `linear-gradient(160deg, ${brand.night} 0%, ${brand.nightBlue} 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{
+          m: 'auto',
+          width: '100%',
+          maxWidth: 440,
+          px: 3,
+          py: 4,
+          ...motionSafe(`${fadeIn} ${ENTRY_MS}ms ${EASE_OUT} both, ${slideUpFrom(12)} ${ENTRY_MS}ms ${EASE_OUT_CUBIC} both`),
+        }}
+      >
+        <LogoTile />
+        <Typography component="h1" sx={{ mt: 3, color: '#FFFFFF', textAlign: 'center', fontSize: 28, fontWeight: 700 }}>
+          Welcome back
+        </Typography>
+        <Typography sx={{ mt: 1, color: 'rgba(255, 255, 255, 0.5)', textAlign: 'center', fontSize: 15 }}>
+          Sign in to your Quelm account
+        </Typography>
+        <Paper elevation={8} sx={{ mt: 4, p: 3, borderRadius: '16px' }}>
+          <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+            <TextField
+              label="Email"
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              onKeyDown={onEmailKeyDown}
+              error={errors.email !== null}
+              helperText={errors.email}
+              autoComplete="username"
+              slotProps={{
+                htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+                input: { startAdornment: <FieldIcon icon={<MailOutlined />} /> },
+              }}
+            />
+            <TextField
+              label="Password"
+              type={passwordHidden ? 'password' : 'text'}
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              inputRef={passwordRef}
+              error={errors.password !== null}
+              helperText={errors.password}
+              autoComplete="current-password"
+              slotProps={{
+                htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
+                input: {
+                  startAdornment: <FieldIcon icon={<LockOutlined />} />,
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        edge="end"
+                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                        aria-pressed={!passwordHidden}
+                        onClick={() => setPasswordHidden((hidden) => !hidden)}
+                      >
+                        {passwordHidden ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              type="submit"
+              fullWidth
+              size="large"
+              disabled={loading}
+              aria-label="Sign In"
+              sx={{ mt: 1, minHeight: 52, fontSize: 16, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
+            >
+              {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+            </Button>
+          </Box>
+        </Paper>
+      </Box>
+    </Box>
+  );
+}
+
+function FieldIcon({ icon }: { icon: ReactNode }) {
+  return (
+    <InputAdornment position="start" sx={{ color: 'text.secondary' }}>
+      {icon}
+    </InputAdornment>
+  );
+}
+
+function LogoTile() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        mx: 'auto',
+        width: 80,
+        height: 80,
+        borderRadius: '22px',
+        background: `linear-gradient(135deg, ${brand.primary}, ${brand.secondary})`,
+        boxShadow: '0 12px 32px rgba(21, 101, 192, 0.45)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        fontSize: 40,
+        fontWeight: 700,
+      }}
+    >
+      Q
+    </Box>
+  );
+}

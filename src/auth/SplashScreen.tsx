@@ -1,0 +1,75 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { brand } from '../app/theme';
+import { AppIcon } from '../ui/common/AppIcon';
+import { EASE_IN_OUT, EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, pulse, slideUpFrom } from '../ui/common/motion';
+
+const ENTRY_MS = 1200;
+const PULSE_MS = 1500;
+const fade = `${fadeIn} ${ENTRY_MS}ms ${EASE_OUT} both`;
+
+/** Shown while the app does not yet know who is signed in, and while a sign-out runs. */
+export function SplashScreen() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: brand.night,
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          ...motionSafe(`${fade}, ${slideUpFrom(15)} ${ENTRY_MS}ms ${EASE_OUT_CUBIC} both`),
+        }}
+      >
+        <Box
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '24px',
+            background: `linear-gradient(135deg, ${brand.primary}, ${brand.secondary})`,
+            boxShadow: '0 12px 32px rgba(21, 101, 192, 0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...motionSafe(`${pulse} ${PULSE_MS}ms ${EASE_IN_OUT} infinite alternate`),
+          }}
+        >
+          <AppIcon sx={{ fontSize: 56, color: '#FFFFFF' }} aria-hidden />
+        </Box>
+        <Typography component="h1" sx={{ mt: 3, fontSize: 36, fontWeight: 700, letterSpacing: 1 }}>
+          Quelm
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 500, letterSpacing: 4, opacity: 0.7 }}>
+          FLEET MANAGEMENT
+        </Typography>
+        <CircularProgress aria-label="Loading" size={32} thickness={4} sx={{ mt: 5, color: '#FFFFFF' }} />
+      </Box>
+      <Typography
+        sx={{
+          position: 'absolute',
+          bottom: 'calc(24px + env(safe-area-inset-bottom))',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          fontSize: 12,
+          color: 'rgba(255, 255, 255, 0.4)',
+          ...motionSafe(fade),
+        }}
+      >
+        Powered by Quelm
+      </Typography>
+    </Box>
+  );
+}

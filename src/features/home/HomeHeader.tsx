@@ -1,0 +1,19 @@
+import { Logout } from '@mui/icons-material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { AppLogo } from '../../ui/common/AppLogo';
+
+/** The app mark, the product name and the sign-out control. */
+export function HomeHeader({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: '#FFFFFF' }}>
+      <AppLogo />
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+        Quelm
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <IconButton color="inherit" aria-label="Sign out" onClick={onSignOut}>
+        <Logout />
+      </IconButton>
+    </Box>
+  );
+}

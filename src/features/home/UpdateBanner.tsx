@@ -1,0 +1,48 @@
+import { SystemUpdate } from '@mui/icons-material';
+import { Box, Button, LinearProgress, Paper, Typography } from '@mui/material';
+import { downloadPercentText, updateVersionLine } from './homeTexts';
+import type { UpdateBannerState } from './useUpdateBanner';
+
+/** Offers a newer version; shows the download's progress while it runs. */
+export function UpdateBanner({ state }: { state: UpdateBannerState }) {
+  const { availableUpdate, isDownloadingUpdate, downloadProgress, onUpdatePressed } = state;
+  if (availableUpdate === null) return null;
+  return (
+    <Paper
+      role="region"
+      aria-label="Update Available"
+      sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFF8E1', border: '1px solid #FFCC80' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <SystemUpdate sx={{ color: '#E65100', fontSize: 32 }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: '#E65100' }}>Update Available</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
+            {updateVersionLine(availableUpdate.currentVersion, availableUpdate.latestVersion)}
+          </Typography>
+        </Box>
+        {!isDownloadingUpdate && (
+          <Button onClick={onUpdatePressed} sx={{ bgcolor: '#EF6C00', '&:hover': { bgcolor: '#E65100' } }}>
+            Update
+          </Button>
+        )}
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
+        If install fails, uninstall Quelm first then tap Update
+      </Typography>
+      {isDownloadingUpdate && (
+        <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <LinearProgress
+            variant="determinate"
+            value={downloadProgress * 100}
+            aria-label="Download progress"
+            sx={{ flex: 1, height: 8, borderRadius: 4 }}
+          />
+          <Typography sx={{ fontSize: 14, fontWeight: 600, minWidth: 44, textAlign: 'end' }}>
+            {downloadPercentText(downloadProgress)}
+          </Typography>
+        </Box>
+      )}
+    </Paper>
+  );
+}

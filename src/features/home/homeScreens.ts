@@ -1,0 +1,6 @@
+import { lazyScreen } from '../../app/navigation';
+
+// Fetched on first use, so the home screen opens without them.
+export const AssetQrScanScreen = lazyScreen(async () => (await import('./standins/AssetQrScanScreen')).AssetQrScanScreen);
+export const InspectionScreen = lazyScreen(async () => (await import('./standins/InspectionScreen')).InspectionScreen);
+export const ComingSoonScreen = lazyScreen(async () => (await import('./standins/ComingSoonScreen')).ComingSoonScreen);

@@ -1,0 +1,26 @@
+import { DatabaseHelper } from '../../core/db/DatabaseHelper';
+import { StorageService } from '../../core/storage/StorageService';
+
+export interface StoredSession {
+  loggedIn: boolean;
+  token: string | null;
+}
+
+/** What the home screen's actions read from storage; replaceable in tests. */
+export interface HomeServices {
+  /** The stored sign-in, read through a new storage service. */
+  readSession(): Promise<StoredSession>;
+  /** Entries of the sync queue, none of which the backend has yet. */
+  countUnsentChanges(): Promise<number>;
+}
+
+export const defaultHomeServices: HomeServices = {
+  async readSession() {
+    const storage = new StorageService();
+    await storage.init();
+    const loggedIn = await storage.isLoggedIn();
+    const token = await storage.getToken();
+    return { loggedIn, token };
+  },
+  countUnsentChanges: () => DatabaseHelper.instance.count('sync_queue'),
+};

@@ -1,0 +1,54 @@
+import { useCallback } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { useAuthBloc } from '../../auth/authContext';
+import { AuthEvents } from '../../auth/authTypes';
+import { debugLog } from '../../core/log';
+import { friendlyErrorMessage } from '../../ui/common/friendlyErrorMessage';
+import { useSnackbar } from '../../ui/common/snackbar';
+import { useMounted } from '../../ui/common/useMounted';
+import { AssetQrScanScreen, InspectionScreen } from './homeScreens';
+import type { HomeServices, StoredSession } from './homeServices';
+import { isValidScannedAssetId } from './scannedAssetId';
+
+const SESSION_EXPIRED = '⚠️ Authentication session expired. Please log in again.';
+const INVALID_ASSET_ID = '⚠️ Invalid asset ID. Please scan a valid QR code or enter a complete asset number.';
+const INSPECTION_SAVED = '✓ Inspection completed and saved';
+
+/** The road of one walkaround inspection from the home screen: session, scan, check, inspection. */
+export function useStartInspection(services: HomeServices): () => Promise<void> {
+  const bloc = useAuthBloc();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+
+  return useCallback(async () => {
+    let session: StoredSession;
+    try {
+      session = await services.readSession();
+    } catch (error) {
+      if (mounted()) snackbar.show({ message: friendlyErrorMessage(error), tone: 'error' });
+      return;
+    }
+    const state = bloc.state;
+    // An offline sign-in may hold no token; signing it out would drop the queue of unsent work.
+    const offlineSession = state.kind === 'Authenticated' && state.isOffline;
+    if ((!session.loggedIn || session.token === null) && !offlineSession) {
+      if (!mounted()) return;
+      snackbar.show({ message: SESSION_EXPIRED, tone: 'warning' });
+      void bloc.add(AuthEvents.logoutRequested());
+      return;
+    }
+    if (session.token !== null) debugLog(null, `DEBUG Home: User authenticated, token length: ${session.token.length}`);
+
+    if (!mounted()) return;
+    const scanned = await navigator.push<string>(<AssetQrScanScreen />);
+    if (scanned === undefined || !mounted()) return;
+    const assetId = String(scanned).trim();
+    if (!isValidScannedAssetId(assetId)) {
+      snackbar.show({ message: INVALID_ASSET_ID, tone: 'warning' });
+      return;
+    }
+    const result = await navigator.push<boolean>(<InspectionScreen assetId={assetId} />);
+    if (result === true && mounted()) snackbar.show({ message: INSPECTION_SAVED, tone: 'success' });
+  }, [bloc, mounted, navigator, services, snackbar]);
+}

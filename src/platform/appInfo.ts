@@ -1,0 +1,4 @@
+/** The installed package's version name and build number. */
+export interface AppInfo {
+  version(): Promise<{ version: string; buildNumber: string }>;
+}

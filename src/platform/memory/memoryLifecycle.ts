@@ -1,0 +1,20 @@
+import type { AppLifecycle, LifecycleState } from '../lifecycle';
+import { ListenerSet } from './listenerSet';
+
+/** App lifecycle changes that tests trigger with `change`. */
+export class MemoryLifecycle implements AppLifecycle {
+  private readonly listeners = new ListenerSet<LifecycleState>();
+
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** The app went to the background ('paused') or came back ('resumed'). */
+  change(state: LifecycleState): void {
+    this.listeners.notify(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,29 @@
+import type { AppInfo } from './appInfo';
+import type { BackNavigation } from './backNavigation';
+import type { FileStore } from './fileStore';
+import type { AppLifecycle } from './lifecycle';
+import type { NetworkLinks } from './networkLinks';
+import type { PreferencesStore } from './preferences';
+import type { SecureStore } from './secureStore';
+
+/** The platform implementations the app runs on, chosen once at start-up. */
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  networkLinks: NetworkLinks;
+  appInfo: AppInfo;
+  lifecycle: AppLifecycle;
+  fileStore: FileStore;
+  backNavigation: BackNavigation;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform not installed');
+  return current;
+}

@@ -1,0 +1,3 @@
+export { DialogProvider } from './DialogProvider';
+export { useDialog } from './dialogContext';
+export type { ConfirmOptions, DialogService } from './dialogContext';

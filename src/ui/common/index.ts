@@ -1,0 +1,15 @@
+export { AppIcon } from './AppIcon';
+export { AppLogo } from './AppLogo';
+export { addLifecycleObserver, removeLifecycleObserver, useAppLifecycle } from './appLifecycle';
+export type { LifecycleObserver } from './appLifecycle';
+export { DialogProvider, useDialog } from './dialog';
+export type { ConfirmOptions, DialogService } from './dialog';
+export { DotGridPainter } from './DotGridPainter';
+export { dotGridPoints } from './dotGrid';
+export { friendlyErrorMessage } from './friendlyErrorMessage';
+export { GradientBackground } from './GradientBackground';
+export { SnackbarProvider, snackbarColors, useSnackbar, DEFAULT_SNACKBAR_MS } from './snackbar';
+export type { SnackbarMessage, SnackbarService, SnackbarTone } from './snackbar';
+export { buildStatItem, StatItem } from './StatItem';
+export type { StatItemProps } from './StatItem';
+export { useMounted } from './useMounted';

@@ -1,0 +1,4 @@
+export { SnackbarProvider } from './SnackbarProvider';
+export { useSnackbar, DEFAULT_SNACKBAR_MS } from './snackbarContext';
+export type { SnackbarMessage, SnackbarService, SnackbarTone } from './snackbarContext';
+export { snackbarColors } from './snackbarColors';

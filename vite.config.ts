@@ -1,0 +1,47 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['settings.js', 'icon.svg'],
+      manifest: {
+        name: 'Quelm',
+        short_name: 'Quelm',
+        description: 'Fleet compliance in the field',
+        theme_color: '#1565c0',
+        background_color: '#0d1b2a',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,woff}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/downloads\//, /^\/uploads\//, /^\/__test__\//],
+        runtimeCaching: [
+          { urlPattern: ({ url }) => url.pathname === '/settings.js', handler: 'NetworkFirst' },
+        ],
+      },
+    }),
+  ],
+  define: {
+    __QUELM_VERSION__: JSON.stringify(process.env.QUELM_VERSION ?? pkg.version),
+    __QUELM_BUILD_NUMBER__: JSON.stringify(process.env.QUELM_BUILD_NUMBER ?? '1'),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', sourcemap: false },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
+  },
+});

@@ -1,0 +1,4 @@
+import { setLogSink } from './src/core/log';
+
+// Diagnostic lines are noise in test output; tests that check them capture them.
+setLogSink(() => undefined);
