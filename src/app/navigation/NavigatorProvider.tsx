@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Box } from '@mui/material';
 import type { BackNavigation } from '../../platform/backNavigation';
 import { platform } from '../../platform/registry';
+import { DialogProvider } from '../../ui/common/dialog';
 import { NavigatorContext, ScreenContext, type NavigatorCore, type ScreenId } from './navigatorContext';
 
 interface Entry {
@@ -17,7 +18,10 @@ interface NavigatorProviderProps {
   backNavigation?: BackNavigation;
 }
 
-/** A stack of screens like a phone's: only the top one is visible, those below keep their state. */
+/**
+ * A stack of screens like a phone's: only the top one is visible, those below keep
+ * their state. It also hosts the confirmation dialogs of its screens.
+ */
 export function NavigatorProvider({ first, backNavigation }: NavigatorProviderProps) {
   const [back] = useState(() => backNavigation ?? platform().backNavigation);
   const stack = useRef<Entry[]>([]);
@@ -65,14 +69,17 @@ export function NavigatorProvider({ first, backNavigation }: NavigatorProviderPr
   const topIndex = entries.length - 1;
   return (
     <NavigatorContext.Provider value={core}>
-      <ScreenSlot id={null} isTop={topIndex < 0}>
-        {first}
-      </ScreenSlot>
-      {entries.map((entry, i) => (
-        <ScreenSlot key={entry.id} id={entry.id} isTop={i === topIndex}>
-          {entry.element}
+      {/* Dialogs open over the stack's screens and answer the screen that asked. */}
+      <DialogProvider>
+        <ScreenSlot id={null} isTop={topIndex < 0}>
+          {first}
         </ScreenSlot>
-      ))}
+        {entries.map((entry, i) => (
+          <ScreenSlot key={entry.id} id={entry.id} isTop={i === topIndex}>
+            {entry.element}
+          </ScreenSlot>
+        ))}
+      </DialogProvider>
     </NavigatorContext.Provider>
   );
 }

@@ -39,6 +39,7 @@ export function serveSqlRequests(endpoint: RequestEndpoint, connect: (log: LogLi
   };
 
   endpoint.onmessage = ({ data }) => {
-    queue = queue.then(() => answer(data));
+    // answer() settles every request itself; the catch only keeps the queue moving.
+    queue = queue.then(() => answer(data)).catch(() => undefined);
   };
 }

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut, type Role } from './support';
+
+async function scanByHand(page: Page, value: string): Promise<void> {
+  await page.getByRole('button', { name: /Start Inspection/ }).click();
+  await page.getByLabel('Asset ID or QR Code').fill(value);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+test.describe('home screen', () => {
+  const actions: [Role, string[], string[]][] = [
+    ['driver', ['Fuel Log', 'Maintenance', 'Inspections'], ['All Assets']],
+    ['mechanic', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
+    ['manager', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
+    ['admin', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
+  ];
+  for (const [role, shown, hidden] of actions) {
+    test(`a ${role} is offered the actions of the role`, async ({ page }) => {
+      await signIn(page, role);
+      for (const name of shown) await expect(page.getByRole('button', { name })).toBeVisible();
+      for (const name of hidden) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    });
+  }
+
+  test('a quick action opens its screen, and the browser back returns home', async ({ page }) => {
+    await signIn(page, 'mechanic');
+    await page.getByRole('button', { name: 'All Assets' }).click();
+    await expect(page.getByText('This feature is coming in a later update.')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'All Assets' })).toBeVisible();
+  });
+
+  test('a typed asset number opens the inspection; a bad one is refused', async ({ page }) => {
+    await signIn(page, 'driver');
+    await scanByHand(page, 'x!');
+    await expect(
+      page.getByText('⚠️ Invalid asset ID. Please scan a valid QR code or enter a complete asset number.'),
+    ).toBeVisible();
+    await scanByHand(page, '  trk-0012 ');
+    await expect(page.getByText('Asset: trk-0012')).toBeVisible();
+  });
+
+  test('an offline session can start an inspection without being signed out', async ({ page }) => {
+    await signIn(page, 'driver');
+    await signOut(page);
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await fillSignIn(page, emailOf('driver'), DEMO_PASSWORD);
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await scanByHand(page, 'VAN-0003');
+    await expect(page.getByText('Asset: VAN-0003')).toBeVisible();
+    await expect(page.getByText('⚠️ Authentication session expired. Please log in again.')).toHaveCount(0);
+  });
+});
