@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../core/db/DatabaseHelper';
 import { errorText } from '../core/errors';
 import { debugLog } from '../core/log';
 import { StorageService } from '../core/storage/StorageService';
+import { SyncService } from '../core/sync';
 
 /** The process-wide services that the root view is given. */
 export interface AppServices {
@@ -14,16 +15,21 @@ export interface AppServices {
 
 /**
  * Prepares the services in their fixed order. The database is opened in its
- * worker meanwhile; the first screen does not wait for it, and whatever needs
- * the database waits for its own open.
+ * worker meanwhile and the sync service starts once it is open; the first
+ * screen does not wait for either, and whatever needs the database waits for
+ * its own open.
  */
 export async function startUp(): Promise<AppServices> {
   const storage = new StorageService();
   const connectivity = ConnectivityService.instance;
   await Promise.all([storage.init(), connectivity.initialize()]);
   const api = new ApiClient(storage);
-  void openDatabase();
+  void openDatabase().then(startSync);
   return { storage, api, connectivity };
+}
+
+function startSync(): void {
+  SyncService.instance.init().catch((error: unknown) => debugLog('Sync', `Start failed: ${errorText(error)}`));
 }
 
 async function openDatabase(): Promise<void> {

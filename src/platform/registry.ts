@@ -1,6 +1,10 @@
 import type { AppInfo } from './appInfo';
 import type { BackNavigation } from './backNavigation';
 import type { FileStore } from './fileStore';
+import type { Geolocator } from './geolocation';
+import type { PackageInstaller } from './packageInstaller';
+import type { PlaceLookup } from './placeLookup';
+import type { UrlLauncher } from './urlLauncher';
 import type { AppLifecycle } from './lifecycle';
 import type { NetworkLinks } from './networkLinks';
 import type { PreferencesStore } from './preferences';
@@ -15,6 +19,10 @@ export interface Platform {
   lifecycle: AppLifecycle;
   fileStore: FileStore;
   backNavigation: BackNavigation;
+  geolocation: Geolocator;
+  placeLookup: PlaceLookup;
+  packageInstaller: PackageInstaller;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | null = null;

@@ -4,16 +4,19 @@ import { brand } from '../../app/theme';
 import { useAuthState } from '../../auth/authContext';
 import { GreetingCard } from './GreetingCard';
 import { HomeHeader } from './HomeHeader';
-import { ComingSoonScreen } from './homeScreens';
+import { ComingSoonScreen, FleetAssetsScreen } from './homeScreens';
 import { defaultHomeServices, type HomeServices } from './homeServices';
 import { QuickActionGrid } from './QuickActionGrid';
 import { quickActionsFor, type QuickAction } from './quickActions';
 import { StartInspectionCard } from './StartInspectionCard';
 import { UpdateBanner } from './UpdateBanner';
-import { noUpdateFlow, type UpdateFlow } from './updateFlow';
+import { createUpdateFlow, type UpdateFlow } from '../../core/update';
 import { useSignOut } from './useSignOut';
 import { useStartInspection } from './useStartInspection';
 import { useUpdateBanner } from './useUpdateBanner';
+
+/** One flow for the app: the home screen is made anew each time it is shown. */
+const appUpdateFlow = createUpdateFlow();
 
 interface HomeScreenProps {
   updateFlow?: UpdateFlow;
@@ -21,7 +24,7 @@ interface HomeScreenProps {
 }
 
 /** The landing screen of a signed-in user and the first screen of the stack. */
-export function HomeScreen({ updateFlow = noUpdateFlow, services = defaultHomeServices }: HomeScreenProps) {
+export function HomeScreen({ updateFlow = appUpdateFlow, services = defaultHomeServices }: HomeScreenProps) {
   const state = useAuthState();
   const navigator = useNavigator();
   const update = useUpdateBanner(updateFlow);
@@ -31,7 +34,8 @@ export function HomeScreen({ updateFlow = noUpdateFlow, services = defaultHomeSe
   const user = state.kind === 'Authenticated' ? state.user : null;
   const role = user?.role ?? '';
   const openAction = (action: QuickAction) => {
-    void navigator.push(<ComingSoonScreen title={action.label} />);
+    if (action.key === 'allAssets') void navigator.push(<FleetAssetsScreen />);
+    else void navigator.push(<ComingSoonScreen title={action.label} />);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useAppLifecycle } from '../../ui/common/appLifecycle';
 import { useMounted } from '../../ui/common/useMounted';
-import type { UpdateFlow, UpdateInfo } from './updateFlow';
+import type { UpdateDownloadListener, UpdateFlow, UpdateInfo } from '../../core/update';
 
 export interface UpdateBannerState {
   availableUpdate: UpdateInfo | null;
@@ -39,7 +39,8 @@ export function useUpdateBanner(flow: UpdateFlow): UpdateBannerState {
 
   const onUpdatePressed = useCallback(() => {
     if (availableUpdate === null) return;
-    const listener = {
+    const listener: UpdateDownloadListener = {
+      isShown: mounted,
       onDownloadStarted: () => {
         if (!mounted()) return;
         setIsDownloadingUpdate(true);
@@ -48,13 +49,14 @@ export function useUpdateBanner(flow: UpdateFlow): UpdateBannerState {
       onDownloadProgress: (received: number, total: number) => {
         if (total > 0 && mounted()) setDownloadProgress(received / total);
       },
+      onDownloadEnded: () => {
+        if (mounted()) setIsDownloadingUpdate(false);
+      },
     };
     void flow
       .downloadAndInstall(availableUpdate, listener)
       .catch(() => undefined)
-      .then(() => {
-        if (mounted()) setIsDownloadingUpdate(false);
-      });
+      .then(() => listener.onDownloadEnded?.());
   }, [availableUpdate, flow, mounted]);
 
   return { availableUpdate, isDownloadingUpdate, downloadProgress, onUpdatePressed };

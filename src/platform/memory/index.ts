@@ -2,6 +2,10 @@ import type { Platform } from '../registry';
 import { MemoryAppInfo } from './memoryAppInfo';
 import { MemoryBackNavigation } from './memoryBackNavigation';
 import { MemoryFileStore } from './memoryFileStore';
+import { MemoryGeolocator } from './memoryGeolocator';
+import { MemoryPackageInstaller } from './memoryPackageInstaller';
+import { MemoryPlaceLookup } from './memoryPlaceLookup';
+import { MemoryUrlLauncher } from './memoryUrlLauncher';
 import { MemoryLifecycle } from './memoryLifecycle';
 import { MemoryNetworkLinks } from './memoryNetworkLinks';
 import { MemoryPreferences } from './memoryPreferences';
@@ -10,6 +14,7 @@ import { MemorySecureStore } from './memorySecureStore';
 export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
 export { MemoryPreferences, MemorySecureStore };
+export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryUrlLauncher };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
 export interface MemoryPlatform extends Platform {
@@ -20,6 +25,10 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   fileStore: MemoryFileStore;
   backNavigation: MemoryBackNavigation;
+  geolocation: MemoryGeolocator;
+  placeLookup: MemoryPlaceLookup;
+  packageInstaller: MemoryPackageInstaller;
+  urlLauncher: MemoryUrlLauncher;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -43,6 +52,10 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     lifecycle: new MemoryLifecycle(),
     fileStore: new MemoryFileStore(),
     backNavigation: new MemoryBackNavigation(),
+    geolocation: new MemoryGeolocator(),
+    placeLookup: new MemoryPlaceLookup(),
+    packageInstaller: new MemoryPackageInstaller(),
+    urlLauncher: new MemoryUrlLauncher(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

@@ -2,6 +2,10 @@ import type { Platform } from '../registry';
 import { WebAppInfo } from './webAppInfo';
 import { WebBackNavigation } from './webBackNavigation';
 import { WebFileStore } from './webFileStore';
+import { WebGeolocator } from './webGeolocator';
+import { WebPackageInstaller } from './webPackageInstaller';
+import { WebPlaceLookup } from './webPlaceLookup';
+import { WebUrlLauncher } from './webUrlLauncher';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetworkLinks } from './webNetworkLinks';
 import { WebPreferences } from './webPreferences';
@@ -9,13 +13,18 @@ import { WebSecureStore } from './webSecureStore';
 
 /** The platform of the app running in a browser. */
 export function createWebPlatform(): Platform {
+  const fileStore = new WebFileStore();
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
     networkLinks: new WebNetworkLinks(),
     appInfo: new WebAppInfo(),
     lifecycle: new WebLifecycle(),
-    fileStore: new WebFileStore(),
+    fileStore,
     backNavigation: new WebBackNavigation(),
+    geolocation: new WebGeolocator(),
+    placeLookup: new WebPlaceLookup(),
+    packageInstaller: new WebPackageInstaller(fileStore),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

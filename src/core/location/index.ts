@@ -1,0 +1,3 @@
+export { formatCoordinates } from './formatCoordinates';
+export { LocationResult } from './LocationResult';
+export { LocationService, type LocationDevices } from './LocationService';

@@ -1,0 +1,6 @@
+/** Constants of the sync engine. */
+export const SYNC_PERIOD_MS = 5 * 60_000;
+/** Entries replayed per run; the rest wait for the next run. */
+export const SYNC_BATCH_SIZE = 50;
+/** Refusals an entry survives; the next one removes it. */
+export const SYNC_RETRY_LIMIT = 3;

@@ -1,0 +1,12 @@
+/** The periodic timer of the sync triggers, swappable so tests never wait five minutes. */
+export interface SyncTimers {
+  /** Calls `tick` every `periodMs`; returns the function that stops it. */
+  every(periodMs: number, tick: () => void): () => void;
+}
+
+export const intervalTimers: SyncTimers = {
+  every(periodMs, tick) {
+    const handle = setInterval(tick, periodMs);
+    return () => clearInterval(handle);
+  },
+};
