@@ -2,8 +2,18 @@
 import { existsSync } from 'node:fs';
 import { run } from './run.mjs';
 
+const BENCHES = [
+  ['npx', 'tsx', 'scripts/bench-db.ts'],
+  ['npx', 'tsx', 'scripts/bench-sync.ts'],
+  ['npx', 'tsx', 'scripts/bench-assets.ts'],
+  ['node', 'scripts/bench-fleet-screen.mjs'],
+];
+
 await run('npx', ['vite', 'build', '--logLevel', 'warn']);
 await run('node', ['scripts/bundle-size.mjs', '--all']);
-for (const script of ['scripts/bench-db.ts', 'scripts/bench-db.mjs']) {
-  if (existsSync(script)) await run('npx', ['tsx', script]);
+for (const [command, ...args] of BENCHES) {
+  const script = args[args.length - 1];
+  if (!existsSync(script)) continue;
+  console.log(`\n== ${script}`);
+  await run(command, args);
 }
