@@ -1,18 +1,28 @@
+import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { FaultSwitch, installFaultHook } from './faults/faultSwitch.ts';
+import { acceptEmptyJsonBody } from './http/emptyJsonBody.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installNotFound } from './http/notFound.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installStatic } from './plugins/static.ts';
+import { fleetRootRoutes } from './routes/fleet/index.ts';
 import { apiRoutes } from './routes/index.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
 import { AccessTokens } from './security/accessTokens.ts';
 import { RefreshTokens } from './security/refreshTokens.ts';
 
 export type { ServerOptions } from './config.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for tests that arrange rows the API cannot make. */
+    quelmDb: Database;
+  }
+}
 
 /** The local backend, ready for `inject` or `listen`; closing it closes its database. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -29,6 +39,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   const app = Fastify({ logger: config.log ? { level: 'warn' } : false });
+  app.decorate('quelmDb', db);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -40,8 +51,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandler(app);
   installNotFound(app, installStatic(app, config.staticDir));
   installAuth(app, ctx);
+  acceptEmptyJsonBody(app);
 
   app.register(apiRoutes(ctx), { prefix: '/api/v1' });
+  app.register(fleetRootRoutes(ctx));
   if (faults !== null) app.register(testSupportRoutes(db, faults), { prefix: '/__test__' });
   return app;
 }
