@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // Not React code: names that begin with "use" here are not hooks.
+    files: ['scripts/**', 'integration/**', 'devserver/**', '**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

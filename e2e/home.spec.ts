@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut, type Role } from '
 
 async function scanByHand(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: /Start Inspection/ }).click();
+  await page.getByRole('button', { name: 'Enter Asset ID Manually' }).click();
   await page.getByLabel('Asset ID or QR Code').fill(value);
   await page.getByRole('button', { name: 'Continue' }).click();
 }
@@ -24,10 +25,10 @@ test.describe('home screen', () => {
 
   test('a quick action opens its screen, and the browser back returns home', async ({ page }) => {
     await signIn(page, 'mechanic');
-    await page.getByRole('button', { name: 'All Assets' }).click();
+    await page.getByRole('button', { name: 'Inspections' }).click();
     await expect(page.getByText('This feature is coming in a later update.')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'All Assets' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Inspections' })).toBeVisible();
   });
 
   test('a typed asset number opens the inspection; a bad one is refused', async ({ page }) => {

@@ -6,12 +6,11 @@ import { AuthEvents } from '../auth/authTypes';
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
 import { SnackbarProvider } from '../ui/common/snackbar';
-import { NavigatorProvider } from './navigation';
 import { AppTheme } from './theme';
 import { screenAfter, type RootScreen } from './screenChoice';
 import type { AppServices } from './startup';
 
-const HomeScreen = lazy(() => import('../features/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const SignedInShell = lazy(() => import('./SignedInShell'));
 
 /** The root view: one AuthBloc above every screen, and the screen its state calls for. */
 export function QuelmApp({ services }: { services: Promise<AppServices> }) {
@@ -66,7 +65,7 @@ function ScreenChooser({ bloc }: { bloc: AuthBloc }) {
   if (screen === 'home') {
     return (
       <Suspense fallback={<SplashScreen />}>
-        <NavigatorProvider first={<HomeScreen />} />
+        <SignedInShell />
       </Suspense>
     );
   }

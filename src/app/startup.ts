@@ -4,7 +4,6 @@ import { DatabaseHelper } from '../core/db/DatabaseHelper';
 import { errorText } from '../core/errors';
 import { debugLog } from '../core/log';
 import { StorageService } from '../core/storage/StorageService';
-import { SyncService } from '../core/sync';
 
 /** The process-wide services that the root view is given. */
 export interface AppServices {
@@ -28,8 +27,11 @@ export async function startUp(): Promise<AppServices> {
   return { storage, api, connectivity };
 }
 
+/** The sync service is loaded once the database is open, after the first screen. */
 function startSync(): void {
-  SyncService.instance.init().catch((error: unknown) => debugLog('Sync', `Start failed: ${errorText(error)}`));
+  import('../core/sync')
+    .then(({ SyncService }) => SyncService.instance.init())
+    .catch((error: unknown) => debugLog('Sync', `Start failed: ${errorText(error)}`));
 }
 
 async function openDatabase(): Promise<void> {

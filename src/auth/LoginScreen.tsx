@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { ErrorOutlined, LockOutlined, MailOutlined, Visibility, VisibilityOff } from '@mui/icons-material';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Typography } from '@mui/material';
 import { brand } from '../app/theme';
 import { EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, slideUpFrom } from '../ui/common/motion';
 import { useSnackbar } from '../ui/common/snackbar';
 import { useAuthBloc, useAuthState } from './authContext';
 import { AuthEvents } from './authTypes';
+import { LoginField } from './LoginField';
 import { validateEmail, validatePassword } from './loginValidators';
 
 const ENTRY_MS = 900;
@@ -95,47 +96,39 @@ export function LoginScreen() {
         </Typography>
         <Paper elevation={8} sx={{ mt: 4, p: 3, borderRadius: '16px' }}>
           <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-            <TextField
+            <LoginField
               label="Email"
               type="email"
               value={email}
-              onChange={(e) => setEmail(e.target.value)}
+              onChange={setEmail}
               onKeyDown={onEmailKeyDown}
-              error={errors.email !== null}
-              helperText={errors.email}
+              error={errors.email}
               autoComplete="username"
-              slotProps={{
-                htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-                input: { startAdornment: <FieldIcon icon={<MailOutlined />} /> },
-              }}
+              inputProps={{ inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
+              startAdornment={<FieldIcon icon={<MailOutlined />} />}
             />
-            <TextField
+            <LoginField
               label="Password"
               type={passwordHidden ? 'password' : 'text'}
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              onChange={setPassword}
               inputRef={passwordRef}
-              error={errors.password !== null}
-              helperText={errors.password}
+              error={errors.password}
               autoComplete="current-password"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
-                input: {
-                  startAdornment: <FieldIcon icon={<LockOutlined />} />,
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                        aria-pressed={!passwordHidden}
-                        onClick={() => setPasswordHidden((hidden) => !hidden)}
-                      >
-                        {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false }}
+              startAdornment={<FieldIcon icon={<LockOutlined />} />}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    aria-pressed={!passwordHidden}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  >
+                    {passwordHidden ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
             <Button
               type="submit"

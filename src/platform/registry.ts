@@ -4,6 +4,7 @@ import type { FileStore } from './fileStore';
 import type { Geolocator } from './geolocation';
 import type { PackageInstaller } from './packageInstaller';
 import type { PlaceLookup } from './placeLookup';
+import type { QrScanner } from './qrScanner';
 import type { UrlLauncher } from './urlLauncher';
 import type { AppLifecycle } from './lifecycle';
 import type { NetworkLinks } from './networkLinks';
@@ -23,6 +24,7 @@ export interface Platform {
   placeLookup: PlaceLookup;
   packageInstaller: PackageInstaller;
   urlLauncher: UrlLauncher;
+  qrScanner: QrScanner;
 }
 
 let current: Platform | null = null;

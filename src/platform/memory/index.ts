@@ -9,12 +9,13 @@ import { MemoryUrlLauncher } from './memoryUrlLauncher';
 import { MemoryLifecycle } from './memoryLifecycle';
 import { MemoryNetworkLinks } from './memoryNetworkLinks';
 import { MemoryPreferences } from './memoryPreferences';
+import { MemoryQrScanner } from './memoryQrScanner';
 import { MemorySecureStore } from './memorySecureStore';
 
 export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
 export { MemoryPreferences, MemorySecureStore };
-export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryUrlLauncher };
+export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryQrScanner, MemoryUrlLauncher };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
 export interface MemoryPlatform extends Platform {
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   placeLookup: MemoryPlaceLookup;
   packageInstaller: MemoryPackageInstaller;
   urlLauncher: MemoryUrlLauncher;
+  qrScanner: MemoryQrScanner;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -56,6 +58,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     placeLookup: new MemoryPlaceLookup(),
     packageInstaller: new MemoryPackageInstaller(),
     urlLauncher: new MemoryUrlLauncher(),
+    qrScanner: new MemoryQrScanner(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

@@ -9,6 +9,7 @@ import { WebUrlLauncher } from './webUrlLauncher';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetworkLinks } from './webNetworkLinks';
 import { WebPreferences } from './webPreferences';
+import { WebQrScanner } from './webQrScanner';
 import { WebSecureStore } from './webSecureStore';
 
 /** The platform of the app running in a browser. */
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     placeLookup: new WebPlaceLookup(),
     packageInstaller: new WebPackageInstaller(fileStore),
     urlLauncher: new WebUrlLauncher(),
+    qrScanner: new WebQrScanner(),
   };
 }

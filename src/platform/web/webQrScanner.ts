@@ -9,6 +9,7 @@ export class WebQrScanner implements QrScanner {
   async start(host: HTMLElement): Promise<QrScanController> {
     // The decoder downloads while the user answers the camera prompt.
     const decoder = import('./codeDecoder').then((module) => module.loadCodeDecoder());
+    // Observed now, so a refused camera leaves no unhandled rejection behind.
     decoder.catch(() => undefined);
     const stream = await openBackCamera();
     const video = previewIn(host, stream);

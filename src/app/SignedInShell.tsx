@@ -1,0 +1,7 @@
+import { HomeScreen } from '../features/home/HomeScreen';
+import { NavigatorProvider } from './navigation';
+
+/** The screen stack of a signed-in user, loaded only after sign-in. */
+export default function SignedInShell() {
+  return <NavigatorProvider first={<HomeScreen />} />;
+}
