@@ -92,7 +92,7 @@ test.describe('fleet assets', () => {
     ['admin', { add: true, edit: true, remove: true }],
   ];
   for (const [role, may] of rules) {
-    test(`a ${role} is offered what the role may do with an asset`, async ({ page }) => {
+    test(`the add button and the detail sheet offer a ${role} what the role may do`, async ({ page }) => {
       await signIn(page, role);
       await openFleet(page);
       await expect(page.getByRole('button', { name: 'Add Asset' })).toHaveCount(may.add ? 1 : 0);

@@ -1,0 +1,191 @@
+// Fleet screen: time from tapping "All Assets" to the first asset rows on screen, in Chromium,
+// with 50 and with 5,000 cached assets (target: 5,000 within 2x of 50).
+// Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-fleet-screen.mjs
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { requireChromium } from './chromium.mjs';
+import { freePort } from './free-port.mjs';
+
+const SIZES = [50, 5000];
+const SAMPLES = 7;
+const PASSWORD = 'demo1234';
+const PARALLEL_WRITES = 16;
+const TARGET_RATIO = 2;
+// Each opening starts a background refresh that rewrites the table; the measured openings
+// wait for it to finish writing, and a last run shows an opening that does not.
+const IDLE_MS = 3000;
+const BUSY_MS = 300;
+
+const STATIC_DIR = process.env.QUELM_STATIC_DIR ?? 'dist';
+
+if (!existsSync(`${STATIC_DIR}/index.html`)) {
+  console.error(`No built app in ${STATIC_DIR}: run \`npm run build\` first.`);
+  process.exit(1);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Starts the local backend on a fresh in-memory database; resolves once it listens. */
+async function startBackend() {
+  const port = await freePort();
+  // Node itself with the tsx loader, so stopping the child stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUELM_DB: ':memory:', QUELM_STATIC_DIR: STATIC_DIR },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The local backend exited (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve();
+    });
+  });
+  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/** The backend's asset API, signed in as the admin. */
+async function adminApi(origin) {
+  const login = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@quelm.test', password: PASSWORD }),
+  });
+  if (!login.ok) throw new Error(`Admin sign-in failed: ${login.status}`);
+  const { access_token: token } = await login.json();
+  const call = async (method, path, body) => {
+    const reply = await fetch(`${origin}/api/v1${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok && reply.status !== 423) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+    return reply.status === 204 ? null : reply.json();
+  };
+  return { call };
+}
+
+async function inBatches(items, work) {
+  for (let i = 0; i < items.length; i += PARALLEL_WRITES) await Promise.all(items.slice(i, i + PARALLEL_WRITES).map(work));
+}
+
+let serial = 0;
+const benchAsset = () => {
+  serial += 1;
+  const number = `BENCH-${String(serial).padStart(5, '0')}`;
+  const types = ['cars', 'van', 'trucks', 'trailers', 'equipment'];
+  return {
+    assetType: types[serial % types.length],
+    assetNumber: number,
+    make: 'Bench',
+    model: `Model ${serial % 17}`,
+    year: 2015 + (serial % 10),
+    licensePlate: `BN${String(serial % 100).padStart(2, '0')} ${number.slice(-3)}`,
+    currentMileage: (serial * 977) % 400_000,
+    qrCode: `QR-${number}`,
+    status: serial % 9 === 0 ? 'maintenance' : 'active',
+  };
+};
+
+/** Deletes or creates assets through the API until the fleet holds `size` of them. */
+async function resizeFleet(api, size) {
+  const assets = await api.call('GET', '/assets');
+  if (assets.length > size) {
+    // Locked assets refuse deletion, so the unlocked ones go first.
+    const removable = assets.filter((a) => !a.isLocked).slice(0, assets.length - size);
+    await inBatches(removable, (a) => api.call('DELETE', `/assets/${a.id}`));
+  } else {
+    await inBatches(Array.from({ length: size - assets.length }, benchAsset), (a) => api.call('POST', '/assets', a));
+  }
+  const count = (await api.call('GET', '/assets')).length;
+  if (count !== size) throw new Error(`The fleet holds ${count} assets, not ${size}`);
+}
+
+/** Waits until no backend request of the page is open, then `afterMs` more. */
+async function settle(page, pending, afterMs) {
+  const deadline = Date.now() + 30_000;
+  while (pending.size > 0 && Date.now() < deadline) await page.waitForTimeout(50);
+  await page.waitForTimeout(afterMs);
+}
+
+/** Milliseconds from the tap on "All Assets" to the first asset card in the page, painted. */
+function timeToFirstRows(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // Runs in the page, whose globals this file does not declare.
+        const { document, MutationObserver, requestAnimationFrame } = globalThis;
+        const found = () => document.querySelector('[role="list"][aria-label="Assets"] [role="listitem"] button');
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const tile = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'All Assets');
+        tile.click();
+      }),
+  );
+}
+
+async function measure(browser, origin, settleMs) {
+  const context = await browser.newContext({ baseURL: origin, viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const pending = new Set();
+  page.on('request', (r) => r.url().includes('/api/') && pending.add(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+  await page.goto('/');
+  await page.getByLabel('Email').fill('manager@quelm.test');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const allAssets = page.getByRole('button', { name: 'All Assets' });
+  await allAssets.waitFor();
+
+  const goHome = async () => {
+    await page.getByRole('button', { name: 'Home' }).click();
+    await allAssets.waitFor();
+    await settle(page, pending, settleMs);
+  };
+  // The first open fills the local table from the backend; the measured ones read it.
+  await allAssets.click();
+  await page.getByRole('list', { name: 'Assets' }).getByRole('button').first().waitFor({ timeout: 60_000 });
+  await settle(page, pending, IDLE_MS);
+  await goHome();
+
+  const samples = [];
+  for (let i = 0; i < SAMPLES; i += 1) {
+    samples.push(await timeToFirstRows(page));
+    await settle(page, pending, settleMs);
+    await goHome();
+  }
+  await context.close();
+  return median(samples);
+}
+
+const backend = await startBackend();
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const api = await adminApi(backend.origin);
+  const results = [];
+  for (const size of SIZES) {
+    process.stderr.write(`preparing ${size} assets...\n`);
+    await resizeFleet(api, size);
+    const ms = await measure(browser, backend.origin, IDLE_MS);
+    results.push(ms);
+    console.log(`fleet screen, ${size} cached assets: first rows after ${ms.toFixed(0)} ms (median of ${SAMPLES})`);
+  }
+  const ratio = results[1] / results[0];
+  console.log(`fleet screen, ${SIZES[1]} vs ${SIZES[0]} assets: ${ratio.toFixed(2)}x (target within ${TARGET_RATIO}x)`);
+  const busy = await measure(browser, backend.origin, BUSY_MS);
+  console.log(
+    `fleet screen, ${SIZES[1]} cached assets, reopened ${BUSY_MS} ms after the previous refresh's reply: ` +
+      `first rows after ${busy.toFixed(0)} ms (the refresh still writing the table)`,
+  );
+} finally {
+  await browser.close();
+  backend.stop();
+}

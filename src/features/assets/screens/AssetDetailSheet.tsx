@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import { Delete, LocalShipping } from '@mui/icons-material';
+import { Box, Button, Drawer, Typography } from '@mui/material';
+import type { Asset } from '..';
+import { assetRoleRules } from './assetRoles';
+import { assetDetailRows } from './assetDetailRows';
+import { capitalize } from './fleetView';
+
+export type SheetAction = 'edit' | 'inspect' | 'delete';
+
+interface AssetDetailSheetProps {
+  asset: Asset | null;
+  /** The role as it was when the sheet opened. */
+  role: string;
+  open: boolean;
+  onClose: () => void;
+  onAction: (action: SheetAction, asset: Asset) => void;
+}
+
+/** A modal bottom sheet with everything known of one asset and what the role may do with it. */
+export function AssetDetailSheet({ asset, role, open, onClose, onAction }: AssetDetailSheetProps) {
+  const titleId = useId();
+  const rules = assetRoleRules(role);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open && asset !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, mx: 'auto', width: '100%', maxWidth: 640 },
+        },
+      }}
+    >
+      {asset && (
+        <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+            <LocalShipping sx={{ fontSize: 48, color: 'primary.main' }} aria-hidden />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+                {asset.displayName()}
+              </Typography>
+              <Typography sx={{ color: 'grey.600' }}>{capitalize(asset.assetType)}</Typography>
+            </Box>
+          </Box>
+          <Box component="dl" sx={{ m: 0 }}>
+            {assetDetailRows(asset).map((row) => (
+              <Box key={row.label} sx={{ display: 'flex', gap: 2, py: 1, borderBottom: '1px solid', borderColor: 'grey.100' }}>
+                <Typography component="dt" sx={{ color: 'grey.600', width: 128, flexShrink: 0 }}>
+                  {row.label}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+                  {row.value}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+            {rules.canEdit && (
+              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => onAction('edit', asset)}>
+                Edit
+              </Button>
+            )}
+            <Button sx={{ flex: 2 }} onClick={() => onAction('inspect', asset)}>
+              Start Inspection
+            </Button>
+          </Box>
+          {rules.canDelete && (
+            <Button
+              variant="outlined"
+              color="error"
+              fullWidth
+              startIcon={<Delete />}
+              sx={{ mt: 1.5 }}
+              onClick={() => onAction('delete', asset)}
+            >
+              Delete Asset
+            </Button>
+          )}
+        </Box>
+      )}
+    </Drawer>
+  );
+}
