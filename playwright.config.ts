@@ -28,6 +28,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: /offline-queue\.spec\.ts/ },
+    // Creates assets: runs after the tests that count the fleet.
+    { name: 'offline-queue', testMatch: /offline-queue\.spec\.ts/, dependencies: ['app'] },
+  ],
   webServer: {
     command: 'npx tsx devserver/main.ts',
     url: `http://127.0.0.1:${port}/api/v1/auth/test`,

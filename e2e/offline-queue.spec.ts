@@ -1,0 +1,49 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { DEMO_PASSWORD, emailOf, signIn } from './support';
+
+async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
+  const login = await request.post('/api/v1/auth/login', { data: { email: emailOf('admin'), password: DEMO_PASSWORD } });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const reply = await request.get('/api/v1/assets', { headers: { Authorization: `Bearer ${token}` } });
+  const assets = (await reply.json()) as Array<{ assetNumber?: string }>;
+  return assets.some((asset) => asset.assetNumber === assetNumber);
+}
+
+test('an asset created offline is kept, guarded at sign-out, and sent when the device is back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const assetNumber = `OFF-${Date.now().toString(36).toUpperCase()}`;
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'All Assets' }).click();
+  await expect(page.getByRole('list', { name: 'Assets' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Add Asset' }).click();
+  await page.getByRole('combobox', { name: 'Asset Type' }).click();
+  await page.getByRole('option', { name: 'Cars' }).click();
+  await page.getByLabel('Asset Number').fill(assetNumber);
+  await page.getByLabel('Make').fill('Ford');
+  await page.getByLabel('Model').fill('Transit');
+  await page.getByRole('button', { name: 'Create Asset' }).click();
+  await expect(page.getByRole('list', { name: 'Assets' }).getByText(assetNumber)).toBeVisible();
+  expect(await backendHasAsset(request, assetNumber)).toBe(false);
+
+  // Signing out now would lose the queued create: the user is asked first.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('1 change has not been sent yet and will be lost if you sign out.');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect.poll(() => backendHasAsset(request, assetNumber), { timeout: 20_000 }).toBe(true);
+
+  // Nothing is left unsent once the run has removed the entry: sign-out goes straight through.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
