@@ -92,7 +92,7 @@ test.describe('fleet assets', () => {
     ['admin', { add: true, edit: true, remove: true }],
   ];
   for (const [role, may] of rules) {
-    test(`the add button and the detail sheet offer a ${role} what the role may do`, async ({ page }) => {
+    test(`the add button and the detail sheet offer the ${role} what the role may do`, async ({ page }) => {
       await signIn(page, role);
       await openFleet(page);
       await expect(page.getByRole('button', { name: 'Add Asset' })).toHaveCount(may.add ? 1 : 0);
@@ -118,6 +118,9 @@ test.describe('fleet assets', () => {
     await expect(page.getByRole('heading', { name: 'Edit Asset' })).toBeVisible();
     await expect(page.getByLabel('Asset Number')).toHaveValue(asset.number);
     await page.getByLabel('Model').fill('Focus Estate');
+    await page.getByLabel('VIN').pressSequentially('WF0AXXGCDA1234567XYZ');
+    await expect(page.getByLabel('VIN')).toHaveValue('WF0AXXGCDA1234567');
+    await expect(page.getByText('17/17')).toBeVisible();
     await page.getByLabel('Year').fill('1899');
     await page.getByRole('button', { name: 'Update Asset' }).click();
     await expect(page.getByText('Please enter a valid year')).toBeVisible();
@@ -127,6 +130,7 @@ test.describe('fleet assets', () => {
     await expect(card(page, asset.number)).toContainText('Ford Focus Estate (2021)');
 
     await card(page, asset.number).click();
+    await expect(sheetValue(page, 'VIN')).toHaveText('WF0AXXGCDA1234567');
     await sheet(page).getByRole('button', { name: 'Delete Asset' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Asset' });
     await expect(confirm).toContainText('Are you sure you want to delete Ford Focus Estate (2021)? This action cannot be undone.');
@@ -149,6 +153,36 @@ test.describe('fleet assets', () => {
     await expect(card(page, asset.number)).toContainText('Kia Niro EV (2024)');
     await card(page, asset.number).click();
     await expect(sheetValue(page, 'Asset ID')).toHaveText(/^temp-\d+$/);
+
+    await sheet(page).getByRole('button', { name: 'Edit' }).click();
+    await page.getByLabel('Current Mileage/Hours').fill('1500');
+    await page.getByRole('button', { name: 'Update Asset' }).click();
+    await expect(page.getByText('✓ Asset updated successfully')).toBeVisible();
+    await expect(card(page, asset.number)).toContainText('Mileage: 1,500 hours');
+  });
+
+  test('pulling the list down from its top reads it again; a short pull does not', async ({ page }) => {
+    await signIn(page, 'manager');
+    await openFleet(page);
+    await page.waitForLoadState('networkidle');
+    const list = page.getByRole('list', { name: 'Assets' });
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('The list is not on screen');
+    const reads: string[] = [];
+    page.on('request', (r) => r.method() === 'GET' && r.url().endsWith('/api/v1/assets') && reads.push(r.url()));
+    const pull = async (distance: number) => {
+      const at = (y: number) => [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + y }];
+      await list.dispatchEvent('touchstart', { touches: at(20), changedTouches: at(20) });
+      await list.dispatchEvent('touchmove', { touches: at(20 + distance), changedTouches: at(20 + distance) });
+      await list.dispatchEvent('touchend', { touches: [], changedTouches: at(20 + distance) });
+    };
+
+    await pull(40);
+    await page.waitForTimeout(700);
+    expect(reads).toHaveLength(0);
+    await pull(240);
+    await expect.poll(() => reads.length).toBe(1);
+    await expect(firstCard(page)).toBeVisible();
   });
 
   test('a refusal by the backend is shown, and nothing of the refused change is kept', async ({ page }) => {

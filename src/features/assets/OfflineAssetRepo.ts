@@ -68,6 +68,9 @@ function nextTempId(): string {
   return `${TEMP_ID_PREFIX}${lastTempMillis}`;
 }
 
+/** The background refresh under way for each database. */
+const refreshesUnderWay = new WeakMap<object, Promise<void>>();
+
 /**
  * The screens' way to fleet assets: reads come from the local "assets" table first;
  * writes go to the table, then to the backend, and are queued for the sync service
@@ -111,10 +114,20 @@ export class OfflineAssetRepo {
     return this.lastRefresh;
   }
 
-  /** Replaces the synced rows by the backend's listing, in one transaction. */
+  /**
+   * Replaces the synced rows by the backend's listing, in one transaction. One
+   * refresh runs at a time per database: a list read while one is under way
+   * joins it, so quick reopenings do not pile refreshes up in the worker.
+   */
   refreshInBackground(): Promise<void> {
-    this.lastRefresh = refreshAssetTable(this.database, () => this.apiClient.getAssets());
-    return this.lastRefresh;
+    const running = refreshesUnderWay.get(this.database);
+    if (running) return (this.lastRefresh = running);
+    const refresh = refreshAssetTable(this.database, () => this.apiClient.getAssets()).finally(() =>
+      refreshesUnderWay.delete(this.database),
+    );
+    refreshesUnderWay.set(this.database, refresh);
+    this.lastRefresh = refresh;
+    return refresh;
   }
 
   /** The local row with this id, else the backend's copy (then cached), else null. */

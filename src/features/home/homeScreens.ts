@@ -5,3 +5,6 @@ export const AssetQrScanScreen = lazyScreen(async () => (await import('../assets
 export const InspectionScreen = lazyScreen(async () => (await import('./standins/InspectionScreen')).InspectionScreen);
 export const ComingSoonScreen = lazyScreen(async () => (await import('./standins/ComingSoonScreen')).ComingSoonScreen);
 export const FleetAssetsScreen = lazyScreen(async () => (await import('../assets/screens')).FleetAssetsScreen);
+export const ServiceCheckedInspection = lazyScreen(
+  async () => (await import('../assets/screens')).ServiceCheckedInspection,
+);

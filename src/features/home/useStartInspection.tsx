@@ -6,7 +6,7 @@ import { debugLog } from '../../core/log';
 import { friendlyErrorMessage } from '../../ui/common/friendlyErrorMessage';
 import { useSnackbar } from '../../ui/common/snackbar';
 import { useMounted } from '../../ui/common/useMounted';
-import { AssetQrScanScreen, InspectionScreen } from './homeScreens';
+import { AssetQrScanScreen, ServiceCheckedInspection } from './homeScreens';
 import type { HomeServices, StoredSession } from './homeServices';
 import { isValidScannedAssetId } from './scannedAssetId';
 
@@ -48,7 +48,7 @@ export function useStartInspection(services: HomeServices): () => Promise<void> 
       snackbar.show({ message: INVALID_ASSET_ID, tone: 'warning' });
       return;
     }
-    const result = await navigator.push<boolean>(<InspectionScreen assetId={assetId} />);
+    const result = await navigator.push<boolean>(<ServiceCheckedInspection assetIdOrCode={assetId} />);
     if (result === true && mounted()) snackbar.show({ message: INSPECTION_SAVED, tone: 'success' });
   }, [bloc, mounted, navigator, services, snackbar]);
 }

@@ -38,9 +38,14 @@ export function useFleetAssets() {
   const latestRead = useRef(0);
 
   const openServices = useCallback(() => {
-    services.current ??= openAssetRepo();
-    // A failed start-up is tried again by the next read.
-    services.current.catch(() => (services.current = null));
+    if (services.current === null) {
+      const opening = openAssetRepo();
+      services.current = opening;
+      // A failed start-up is tried again by the next read.
+      opening.catch(() => {
+        if (services.current === opening) services.current = null;
+      });
+    }
     return services.current;
   }, []);
 
