@@ -40,7 +40,8 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  // The first screen's budget is checked by scripts/bundle-size.mjs; the wasm-heavy lazy chunks are expected.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
