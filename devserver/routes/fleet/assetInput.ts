@@ -1,25 +1,29 @@
 import type { Database } from 'better-sqlite3';
 import type { JsonObject } from '../../http/body.ts';
 import { HttpError, badRequest } from '../../http/errors.ts';
+import type { AssetRow } from './assetRecords.ts';
 import { has, readChoice, readNumber, readOptionalText, readText, requireText } from './fields.ts';
 
 export const ASSET_STATUSES = ['active', 'maintenance', 'retired'] as const;
 
 /** Column values an asset body sets; a column left out is not changed. */
-export type AssetChanges = Partial<{
-  asset_type: string;
-  asset_number: string;
-  make: string | null;
-  model: string | null;
-  year: number | null;
-  vin: string | null;
-  license_plate: string | null;
-  current_mileage: number | null;
-  qr_code: string | null;
-  status: string;
-  assigned_driver_id: string | null;
-  is_locked: number;
-}>;
+export type AssetChanges = Partial<
+  Pick<
+    AssetRow,
+    | 'asset_type'
+    | 'asset_number'
+    | 'make'
+    | 'model'
+    | 'year'
+    | 'vin'
+    | 'license_plate'
+    | 'current_mileage'
+    | 'qr_code'
+    | 'status'
+    | 'assigned_driver_id'
+    | 'is_locked'
+  >
+>;
 
 // JSON key → column of the optional text fields, with their longest length.
 const OPTIONAL_TEXTS = [
