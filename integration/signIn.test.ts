@@ -9,7 +9,8 @@ import { injectFault, startBackend, type RunningBackend } from './backend';
 let backend: RunningBackend;
 
 beforeAll(async () => {
-  backend = await startBackend({ accessTokenTtlSeconds: 1 });
+  // Whole-second token times: a lifetime of 3 s leaves a refreshed token at least 2 s for its retry.
+  backend = await startBackend({ accessTokenTtlSeconds: 3 });
 });
 afterAll(() => backend.close());
 
@@ -32,7 +33,7 @@ describe('the app client against the local backend', () => {
   it('refreshes an expired access token once and rotates the refresh token', async () => {
     const { api, storage } = await signedInClient();
     const firstRefresh = await storage.getRefreshToken();
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 4100));
     const me = await api.get('/auth/me');
     expect(me).toMatchObject({ email: 'driver@quelm.test', role: 'driver' });
     expect(await storage.getRefreshToken()).not.toBe(firstRefresh);

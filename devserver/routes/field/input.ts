@@ -2,15 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { isJsonObject, type JsonObject } from '../../http/body.ts';
 import { HttpError, badRequest } from '../../http/errors.ts';
-import type { AuthUser } from '../../plugins/auth.ts';
+import { readNumber } from '../../http/fields.ts';
 
 export type { JsonObject } from '../../http/body.ts';
 
-/** The caller that the role guard put on the request. */
-export function caller(request: FastifyRequest): AuthUser {
-  if (request.user === null) throw new HttpError(401, 'Unauthorized');
-  return request.user;
-}
+export { caller } from '../../http/fields.ts';
 
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
@@ -55,24 +51,13 @@ export function requiredText(body: JsonObject, key: string, max: number): string
   return text;
 }
 
-interface NumberRule {
-  integer?: boolean;
-  min?: number;
-  max?: number;
-}
-
 /** A JSON number in range: undefined when absent, null when sent as null. */
-export function optionalNumber(body: JsonObject, key: string, rule: NumberRule = {}): number | null | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return value;
-  const kind = rule.integer ? 'a whole number' : 'a number';
-  if (typeof value !== 'number' || !Number.isFinite(value) || (rule.integer && !Number.isInteger(value))) {
-    throw badRequest(`"${key}" must be ${kind}`);
-  }
-  if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
-    throw badRequest(`"${key}" must be ${kind} from ${rule.min ?? '-∞'} to ${rule.max ?? '∞'}`);
-  }
-  return value;
+export function optionalNumber(
+  body: JsonObject,
+  key: string,
+  rule: { integer?: boolean; min?: number; max?: number } = {},
+): number | null | undefined {
+  return readNumber(body, key, rule);
 }
 
 /** One of the allowed texts; `fallback` when absent or null (required when there is none). */

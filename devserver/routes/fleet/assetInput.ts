@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { JsonObject } from '../../http/body.ts';
 import { HttpError, badRequest } from '../../http/errors.ts';
 import type { AssetRow } from './assetRecords.ts';
-import { has, readChoice, readNumber, readOptionalText, readText, requireText } from './fields.ts';
+import { has, readChoice, readNumber, readOptionalText, readText, requireText } from '../../http/fields.ts';
 
 export const ASSET_STATUSES = ['active', 'maintenance', 'retired'] as const;
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../http/errors.ts';
 import { readAssetChanges, refuseDuplicates, type AssetChanges } from './assetInput.ts';
 import { assetJson, findAssetByCode, listAssets, requireAsset, type AssetRow } from './assetRecords.ts';
-import { bodyObject, caller } from './fields.ts';
+import { bodyObject, caller } from '../../http/fields.ts';
 
 type IdParams = { Params: { id: string } };
 

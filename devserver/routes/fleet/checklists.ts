@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../http/errors.ts';
-import { caller } from './fields.ts';
+import { caller } from '../../http/fields.ts';
 
 export interface TemplateRow {
   id: string;

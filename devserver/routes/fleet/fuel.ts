@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
 import { HttpError } from '../../http/errors.ts';
 import { requireBodyAsset } from './assetRecords.ts';
-import { bodyObject, caller, readChoice, readOptionalText, requireDate, requireNumber, requireText } from './fields.ts';
+import { bodyObject, caller, readChoice, readOptionalText, requireDate, requireNumber, requireText } from '../../http/fields.ts';
 import { canSeeAll, requireOwnerOrManager } from './ownership.ts';
 
 interface FuelRow {

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '../../http/body.ts';
 import { badRequest } from '../../http/errors.ts';
 import { findAssetByIdOrCode } from './assetRecords.ts';
 import { findTemplate, templateItems, type ItemRow } from './checklists.ts';
-import { readChoice, readNumber, readText, readTimestamp, requireText } from './fields.ts';
+import { readChoice, readNumber, readText, readTimestamp, requireText } from '../../http/fields.ts';
 
 export interface PhotoInput {
   url: string;

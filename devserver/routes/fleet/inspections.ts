@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { HttpError } from '../../http/errors.ts';
 import { findAssetByIdOrCode } from './assetRecords.ts';
-import { bodyObject, caller, queryInteger, queryText } from './fields.ts';
+import { bodyObject, caller, queryInteger, queryText } from '../../http/fields.ts';
 import { readInspection, type InspectionInput } from './inspectionInput.ts';
 import { findInspection, listInspections } from './inspectionRecords.ts';
 

@@ -17,7 +17,7 @@ import {
   requireDate,
   requireNumber,
   requireText,
-} from './fields.ts';
+} from '../../http/fields.ts';
 import { canSeeAll, requireOwnerOrManager } from './ownership.ts';
 
 export const MAINTENANCE_TYPES = ['service', 'repair', 'mot', 'tyres', 'breakdown', 'other'] as const;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { requireAsset, type AssetRow } from './assetRecords.ts';
-import { caller } from './fields.ts';
+import { caller } from '../../http/fields.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DUE_SOON_DAYS = 14;

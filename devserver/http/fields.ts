@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { AuthUser } from '../../plugins/auth.ts';
-import { isJsonObject, type JsonObject } from '../../http/body.ts';
-import { HttpError, badRequest } from '../../http/errors.ts';
+import type { AuthUser } from '../plugins/auth.ts';
+import { isJsonObject, type JsonObject } from './body.ts';
+import { HttpError, badRequest } from './errors.ts';
 
 /** The caller that the role guard put on the request. */
 export function caller(request: FastifyRequest): AuthUser {
