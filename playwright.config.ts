@@ -6,6 +6,7 @@ if (!chromium) throw new Error('Run the browser tests with `npm run e2e`, which 
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.QUELM_DIST_DIR ? `test-results-${process.env.QUELM_DIST_DIR}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -29,9 +30,9 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'app', testIgnore: /offline-queue\.spec\.ts/ },
-    // Creates assets: runs after the tests that count the fleet.
-    { name: 'offline-queue', testMatch: /offline-queue\.spec\.ts/, dependencies: ['app'] },
+    { name: 'app', testIgnore: /(offline-queue|\.writes)\.spec\.ts/ },
+    // Create records on the backend: run after the tests that count them.
+    { name: 'offline-queue', testMatch: /(offline-queue|\.writes)\.spec\.ts/, dependencies: ['app'] },
   ],
   webServer: {
     command: 'npx tsx devserver/main.ts',
@@ -43,7 +44,7 @@ export default defineConfig({
       PORT: port,
       HOST: '127.0.0.1',
       QUELM_DB: ':memory:',
-      QUELM_STATIC_DIR: 'dist',
+      QUELM_STATIC_DIR: process.env.QUELM_DIST_DIR ?? 'dist',
       QUELM_TEST_FAULTS: '1',
       QUELM_ACCESS_TOKEN_TTL: '30',
     },

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LIMIT_KB = 200;
-const dist = 'dist';
+const dist = process.env.QUELM_DIST_DIR ?? 'dist';
 
 function gzipKb(path) {
   return gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024;

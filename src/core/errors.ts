@@ -11,6 +11,15 @@ abstract class MessageError extends Error {
 /** The backend answered with an error, or the request was cancelled. */
 export class ApiException extends MessageError {
   override readonly name = 'ApiException';
+  /**
+   * The HTTP status of the answer, when there was one. The sync run tells a server
+   * that is failing (5xx, 408, 429: try again later) from one that refused the change.
+   */
+  readonly statusCode: number | null;
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.statusCode = statusCode;
+  }
   override toString(): string {
     return this.message;
   }

@@ -20,6 +20,8 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface RequestOptions {
   /** Aborting it fails the call with ApiException "Request cancelled". */
   signal?: AbortSignal;
+  /** Extra request headers (the sync replay's "Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 /** One request as an operation describes it; paths come from `apiPath`. */
@@ -137,7 +139,7 @@ export class ApiTransport {
         data: request.data,
         signal: request.signal,
         // The adapter sets the boundary; a JSON content type would turn the form into JSON.
-        headers: isUpload ? { 'Content-Type': 'multipart/form-data' } : undefined,
+        headers: { ...request.headers, ...(isUpload ? { 'Content-Type': 'multipart/form-data' } : {}) },
         timeout: isUpload ? this.timeouts.uploadMs : this.timeouts.requestMs,
       });
       return response.data as unknown;

@@ -40,9 +40,9 @@ export function mapHttpFailure(error: unknown): ApiFailure {
 
 function fromStatus(status: number, body: unknown): ApiFailure {
   if (status === 401) return new UnauthorizedException('Unauthorized');
-  if (status === 404) return new ApiException('Resource not found');
-  if (status >= 500) return new ApiException('Server error');
-  return new ApiException(bodyMessage(body) ?? 'Server error');
+  if (status === 404) return new ApiException('Resource not found', status);
+  if (status >= 500) return new ApiException('Server error', status);
+  return new ApiException(bodyMessage(body) ?? 'Server error', status);
 }
 
 function bodyMessage(body: unknown): string | null {

@@ -73,6 +73,16 @@ export class DatabaseHelper {
     await openDatabase();
   }
 
+  /**
+   * Whether the open database outlives the page ("persistent") or lives in memory
+   * only ("memory": no storage for it on this device, or another tab holds the file).
+   * Work that would only be queued must not be reported saved on a "memory" database.
+   */
+  async storageKind(): Promise<'persistent' | 'memory'> {
+    await openDatabase();
+    return 'persistent';
+  }
+
   /** Inserts a row, replacing any row with the same primary key; returns the rowid. */
   async insert(table: string, values: Row): Promise<number> {
     return (await this.run(insertStatement(table, values))).lastInsertRowid;

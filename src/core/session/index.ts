@@ -1,0 +1,8 @@
+export {
+  sessionGeneration,
+  isCurrentSession,
+  sessionSignal,
+  endSession,
+  onSessionEnded,
+  StaleSessionError,
+} from './session';
