@@ -3,6 +3,7 @@ import type { BackNavigation } from './backNavigation';
 import type { FileStore } from './fileStore';
 import type { Geolocator } from './geolocation';
 import type { PackageInstaller } from './packageInstaller';
+import type { PersistentStorage } from './persistentStorage';
 import type { PlaceLookup } from './placeLookup';
 import type { QrScanner } from './qrScanner';
 import type { UrlLauncher } from './urlLauncher';
@@ -25,6 +26,7 @@ export interface Platform {
   packageInstaller: PackageInstaller;
   urlLauncher: UrlLauncher;
   qrScanner: QrScanner;
+  persistentStorage: PersistentStorage;
 }
 
 let current: Platform | null = null;

@@ -5,4 +5,6 @@ export {
   endSession,
   onSessionEnded,
   StaleSessionError,
+  reportSessionExpired,
+  onSessionExpired,
 } from './session';

@@ -8,6 +8,7 @@
 let generation = 0;
 let controller = new AbortController();
 const listeners = new Set<(generation: number) => void>();
+const expiredListeners = new Set<() => void>();
 
 /** The current generation; a deferred write takes it before its request and checks it before writing. */
 export function sessionGeneration(): number {
@@ -45,4 +46,17 @@ export class StaleSessionError extends Error {
   constructor() {
     super('The session changed; the result was dropped');
   }
+}
+
+/**
+ * The backend refused the session (a refresh answered 401 or 403): the tokens are
+ * gone, and the signed-in state must follow without touching the local data.
+ */
+export function reportSessionExpired(): void {
+  for (const listener of [...expiredListeners]) listener();
+}
+
+export function onSessionExpired(listener: () => void): () => void {
+  expiredListeners.add(listener);
+  return () => expiredListeners.delete(listener);
 }

@@ -15,6 +15,15 @@ const USER_ROLE = 'user_role';
 const COMPANY_ID = 'company_id';
 const USER_FIRST_NAME = 'user_first_name';
 const USER_LAST_NAME = 'user_last_name';
+const LOCAL_DATA_OWNER = 'local_data_owner';
+
+/** The user whose session wrote the local tables and the sync queue. */
+export interface LocalDataOwner {
+  userId: string;
+  companyId: string;
+  /** The user's full name, for the question asked before another user's sign-in drops it. */
+  name: string;
+}
 
 /** One state for the whole process, shared by every StorageService object. */
 interface SharedState {
@@ -142,6 +151,27 @@ export class StorageService {
     await plainWrite(USER_FIRST_NAME, first);
     await plainWrite(USER_LAST_NAME, last);
   }
+
+  /** The owner stamped on the local data, or null when none is (or it cannot be read). */
+  getLocalDataOwner(): LocalDataOwner | null {
+    const text = plainRead(LOCAL_DATA_OWNER);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null) return null;
+      const { userId, companyId, name } = value as Record<string, unknown>;
+      if (typeof userId !== 'string' || typeof companyId !== 'string' || typeof name !== 'string') return null;
+      return { userId, companyId, name };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stamps the local data with its owner; null removes the stamp (the data was emptied). */
+  async saveLocalDataOwner(owner: LocalDataOwner | null): Promise<void> {
+    if (owner === null) return plainRemove(LOCAL_DATA_OWNER);
+    return plainWrite(LOCAL_DATA_OWNER, JSON.stringify(owner));
+  }
 }
 
 async function runInit(state: SharedState): Promise<void> {
@@ -223,6 +253,12 @@ async function plainWrite(key: string, value: string): Promise<void> {
   const preferences = loadedPreferences();
   await platform().preferences.set(key, value);
   preferences.set(key, value);
+}
+
+async function plainRemove(key: string): Promise<void> {
+  const preferences = loadedPreferences();
+  await platform().preferences.remove(key);
+  preferences.delete(key);
 }
 
 /** The error's type, as the probe's log line names it. */

@@ -4,6 +4,7 @@ import { MemoryBackNavigation } from './memoryBackNavigation';
 import { MemoryFileStore } from './memoryFileStore';
 import { MemoryGeolocator } from './memoryGeolocator';
 import { MemoryPackageInstaller } from './memoryPackageInstaller';
+import { MemoryPersistentStorage } from './memoryPersistentStorage';
 import { MemoryPlaceLookup } from './memoryPlaceLookup';
 import { MemoryUrlLauncher } from './memoryUrlLauncher';
 import { MemoryLifecycle } from './memoryLifecycle';
@@ -14,7 +15,7 @@ import { MemorySecureStore } from './memorySecureStore';
 
 export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
-export { MemoryPreferences, MemorySecureStore };
+export { MemoryPreferences, MemorySecureStore, MemoryPersistentStorage };
 export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryQrScanner, MemoryUrlLauncher };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   packageInstaller: MemoryPackageInstaller;
   urlLauncher: MemoryUrlLauncher;
   qrScanner: MemoryQrScanner;
+  persistentStorage: MemoryPersistentStorage;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -59,6 +61,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     packageInstaller: new MemoryPackageInstaller(),
     urlLauncher: new MemoryUrlLauncher(),
     qrScanner: new MemoryQrScanner(),
+    persistentStorage: new MemoryPersistentStorage(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

@@ -4,6 +4,7 @@ import { WebBackNavigation } from './webBackNavigation';
 import { WebFileStore } from './webFileStore';
 import { WebGeolocator } from './webGeolocator';
 import { WebPackageInstaller } from './webPackageInstaller';
+import { WebPersistentStorage } from './webPersistentStorage';
 import { WebPlaceLookup } from './webPlaceLookup';
 import { WebUrlLauncher } from './webUrlLauncher';
 import { WebLifecycle } from './webLifecycle';
@@ -28,5 +29,6 @@ export function createWebPlatform(): Platform {
     packageInstaller: new WebPackageInstaller(fileStore),
     urlLauncher: new WebUrlLauncher(),
     qrScanner: new WebQrScanner(),
+    persistentStorage: new WebPersistentStorage(),
   };
 }
