@@ -15,10 +15,11 @@ export class ApiException extends MessageError {
    * The HTTP status of the answer, when there was one. The sync run tells a server
    * that is failing (5xx, 408, 429: try again later) from one that refused the change.
    */
-  readonly statusCode: number | null;
+  declare readonly statusCode: number | null;
   constructor(message: string, statusCode: number | null = null) {
     super(message);
-    this.statusCode = statusCode;
+    // Not enumerable: the exception still compares and prints as its message alone.
+    Object.defineProperty(this, 'statusCode', { value: statusCode, enumerable: false });
   }
   override toString(): string {
     return this.message;
