@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { originsOf } from './security/headers.ts';
 
 const DEVSERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.dirname(DEVSERVER_DIR);
@@ -22,12 +23,16 @@ export interface ServerOptions {
   testFaults?: boolean;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
-  /** HS256 key; a random one per process when absent. */
+  /** HS256 key of at least 32 bytes; a random one per process when absent. */
   jwtSecret?: string;
   /** Fastify's own logger at "warn"; off by default. */
   log?: boolean;
   /** Clock for token lifetimes, replaceable in tests. */
   now?: () => Date;
+  /** PEM key and certificate: the server answers https instead of http. */
+  https?: { key: string; cert: string };
+  /** Origins besides this one that the served app is configured to reach; its page's policy admits them. */
+  appOrigins?: string[];
 }
 
 export interface ResolvedOptions {
@@ -38,7 +43,31 @@ export interface ResolvedOptions {
   refreshTokenTtlSeconds: number;
   jwtSecret: string;
   log: boolean;
+  appOrigins: string[];
+  /** The clock every token lifetime and limit reads; tests may move it forward. */
+  clock: ShiftableClock;
   now: () => Date;
+}
+
+/** The minimum length of the token signing key; a shorter one can be guessed offline. */
+export const MIN_JWT_SECRET_BYTES = 32;
+
+/** A clock that runs with its base and can be moved ahead, so tests expire tokens without waiting. */
+export class ShiftableClock {
+  private offsetMs = 0;
+
+  constructor(private readonly base: () => Date) {}
+
+  readonly now = (): Date => new Date(this.base().getTime() + this.offsetMs);
+
+  advanceSeconds(seconds: number): void {
+    this.offsetMs += seconds * 1000;
+  }
+
+  /** Back to the base clock. */
+  reset(): void {
+    this.offsetMs = 0;
+  }
 }
 
 // One random key per process, so tokens survive a rebuilt server within the same run.
@@ -54,16 +83,30 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
   const refreshTtl = options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS;
   requirePositiveSeconds('accessTokenTtlSeconds', accessTtl);
   requirePositiveSeconds('refreshTokenTtlSeconds', refreshTtl);
+  const clock = new ShiftableClock(options.now ?? (() => new Date()));
   return {
     dbPath: options.dbPath ?? DEFAULT_DB_PATH,
     staticDir: options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir,
     testFaults: options.testFaults ?? false,
     accessTokenTtlSeconds: accessTtl,
     refreshTokenTtlSeconds: refreshTtl,
-    jwtSecret: options.jwtSecret || randomProcessSecret(),
+    jwtSecret: options.jwtSecret ? requireStrongSecret(options.jwtSecret) : randomProcessSecret(),
     log: options.log ?? false,
-    now: options.now ?? (() => new Date()),
+    appOrigins: options.appOrigins ?? [],
+    clock,
+    now: clock.now,
   };
+}
+
+function requireStrongSecret(secret: string): string {
+  const bytes = Buffer.byteLength(secret, 'utf8');
+  if (bytes < MIN_JWT_SECRET_BYTES) {
+    throw new Error(
+      `QUELM_JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes long, got ${bytes}; ` +
+        'leave it unset for a random key per start',
+    );
+  }
+  return secret;
 }
 
 function requirePositiveSeconds(name: string, value: number): void {
@@ -89,6 +132,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
     refreshTokenTtlSeconds: envInteger(env, 'QUELM_REFRESH_TOKEN_TTL', DEFAULT_REFRESH_TOKEN_TTL_SECONDS, 1),
     jwtSecret: envText(env, 'QUELM_JWT_SECRET'),
     log: env.QUELM_LOG === '1',
+    // The same variables the app is built with: a backend elsewhere must be reachable from the page.
+    appOrigins: originsOf([env.VITE_QUELM_API_BASE_URL, env.VITE_QUELM_DOWNLOAD_BASE_URL, env.VITE_QUELM_PHOTO_BASE_URL]),
   };
 }
 

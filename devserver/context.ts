@@ -7,4 +7,6 @@ export interface AppContext {
   db: Database;
   accessTokens: AccessTokens;
   refreshTokens: RefreshTokens;
+  /** The backend's clock (moved ahead by tests); every lifetime and limit reads it. */
+  now: () => Date;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { optionsFromEnv } from './config.ts';
 import { buildServer } from './server.ts';
@@ -8,14 +9,23 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** HTTPS_CERT and HTTPS_KEY name PEM files; with both the server answers https. */
+function httpsFromEnv(env: NodeJS.ProcessEnv): { key: string; cert: string } | undefined {
+  const { HTTPS_CERT: certPath, HTTPS_KEY: keyPath } = env;
+  if (!certPath && !keyPath) return undefined;
+  if (!certPath || !keyPath) throw new Error('HTTPS_CERT and HTTPS_KEY must be given together');
+  return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') };
+}
+
 async function main(): Promise<void> {
   const { port, host, ...options } = optionsFromEnv(process.env);
-  const app = buildServer(options);
+  const https = httpsFromEnv(process.env);
+  const app = buildServer({ ...options, https });
   await app.listen({ port, host });
   const address = app.server.address();
   const realPort = typeof address === 'object' && address !== null ? address.port : port;
   // Parent processes read the port from this exact line.
-  console.log(`Quelm local backend listening on http://${urlHost(host)}:${realPort}`);
+  console.log(`Quelm local backend listening on ${https ? 'https' : 'http'}://${urlHost(host)}:${realPort}`);
 
   const stop = (): void => {
     app.close().then(

@@ -8,11 +8,13 @@ import { acceptEmptyJsonBody } from './http/emptyJsonBody.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installNotFound } from './http/notFound.ts';
 import { installAuth } from './plugins/auth.ts';
+import { installIdempotency } from './plugins/idempotency.ts';
 import { installStatic } from './plugins/static.ts';
 import { fleetRootRoutes } from './routes/fleet/index.ts';
 import { apiRoutes } from './routes/index.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
 import { AccessTokens } from './security/accessTokens.ts';
+import { installSecurityHeaders } from './security/headers.ts';
 import { RefreshTokens } from './security/refreshTokens.ts';
 
 export type { ServerOptions } from './config.ts';
@@ -36,9 +38,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       now: config.now,
     }),
     refreshTokens: new RefreshTokens(db, { ttlSeconds: config.refreshTokenTtlSeconds, now: config.now }),
+    now: config.now,
   };
 
-  const app = Fastify({ logger: config.log ? { level: 'warn' } : false });
+  const logger = config.log ? { level: 'warn' } : false;
+  // One instance type for both: the routes never see which transport carried a request.
+  const app = (options.https ? Fastify({ logger, https: options.https }) : Fastify({ logger })) as FastifyInstance;
   app.decorate('quelmDb', db);
   app.addHook('onClose', async () => {
     db.close();
@@ -49,12 +54,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (faults !== null) installFaultHook(app, faults);
 
   installErrorHandler(app);
+  installSecurityHeaders(app, config.appOrigins);
   installNotFound(app, installStatic(app, config.staticDir));
   installAuth(app, ctx);
+  installIdempotency(app, ctx, config.now);
   acceptEmptyJsonBody(app);
 
   app.register(apiRoutes(ctx), { prefix: '/api/v1' });
   app.register(fleetRootRoutes(ctx));
-  if (faults !== null) app.register(testSupportRoutes(db, faults), { prefix: '/__test__' });
+  if (faults !== null) app.register(testSupportRoutes(db, faults, config.clock), { prefix: '/__test__' });
   return app;
 }

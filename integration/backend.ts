@@ -26,7 +26,14 @@ export async function startBackend(options: ServerOptions = {}): Promise<Running
   return { server, origin, apiBaseUrl, close: () => server.close() };
 }
 
-type Fault = { path: string; method?: string; mode: 'fail' | 'hang' | 'status'; status?: number; body?: unknown; count?: number };
+export type Fault = {
+  path: string;
+  method?: string;
+  mode: 'fail' | 'hang' | 'status' | 'drop-reply';
+  status?: number;
+  body?: unknown;
+  count?: number;
+};
 
 /** Makes the backend fail the next matching requests. */
 export async function injectFault(backend: RunningBackend, fault: Fault): Promise<void> {

@@ -99,7 +99,7 @@ describe('bodies that are not an object of texts', () => {
 describe('POST /api/v1/auth/refresh', () => {
   const refresh = (token: string) => postJson(app, '/api/v1/auth/refresh', { refresh_token: token });
 
-  it('rotates: new tokens work, the used refresh token is refused', async () => {
+  it('rotates: new tokens work, the used token gets the same pair for 30 s and is refused after', async () => {
     const first = await tokensOf(app, 'mechanic@quelm.test');
     clock.advanceSeconds(1);
 
@@ -110,11 +110,36 @@ describe('POST /api/v1/auth/refresh', () => {
     expect(next.refresh_token).not.toBe(first.refresh_token);
     expect(decodeJwt(next.access_token)).toMatchObject({ sub: SEED_USER_IDS.mechanic, role: 'mechanic' });
 
+    clock.advanceSeconds(29);
+    const repeated = await refresh(first.refresh_token);
+    expect(repeated.statusCode).toBe(200);
+    expect(repeated.json()).toEqual(next);
+
+    clock.advanceSeconds(1);
     const reuse = await refresh(first.refresh_token);
     expect(reuse.statusCode).toBe(401);
     expect(reuse.json()).toEqual({ message: 'Invalid or expired refresh token' });
 
     expect((await refresh(next.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('answers two refreshes of one token that arrive together with one pair, and stores no token itself', async () => {
+    const { refresh_token } = await tokensOf(app, 'driver@quelm.test');
+    const replies = await Promise.all([refresh(refresh_token), refresh(refresh_token)]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(replies[0]!.json()).toEqual(replies[1]!.json());
+
+    const stored = app.quelmDb.prepare('SELECT token_hash FROM refresh_tokens').all() as Array<{ token_hash: string }>;
+    const issued = [refresh_token, replies[0]!.json().refresh_token as string];
+    expect(stored.length).toBeGreaterThanOrEqual(2);
+    for (const { token_hash } of stored) expect(issued).not.toContain(token_hash);
+  });
+
+  it('refuses the refresh of a deactivated user, also when it is repeated', async () => {
+    const { refresh_token } = await tokensOf(app, 'driver@quelm.test');
+    app.quelmDb.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(SEED_USER_IDS.driver);
+    expect((await refresh(refresh_token)).statusCode).toBe(401);
+    expect((await refresh(refresh_token)).statusCode).toBe(401);
   });
 
   it('refuses an unknown token and one past its lifetime', async () => {
@@ -123,6 +148,32 @@ describe('POST /api/v1/auth/refresh', () => {
     const { refresh_token } = await tokensOf(app, 'driver@quelm.test');
     clock.advanceSeconds(3600);
     expect((await refresh(refresh_token)).statusCode).toBe(401);
+  });
+});
+
+describe('sign-in attempts per e-mail', () => {
+  const TOO_MANY = { message: 'Too many sign-in attempts. Try again in a minute.' };
+
+  it('turns an e-mail away for a minute after 10 refused attempts in any case, then lets it in again', async () => {
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const email = attempt % 2 === 0 ? 'driver@quelm.test' : 'DRIVER@Quelm.test';
+      expect((await login(app, email, 'wrong-password')).statusCode).toBe(401);
+      clock.advanceSeconds(5);
+    }
+    const blocked = await login(app, 'Driver@quelm.test');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(TOO_MANY);
+    expect((await login(app, 'mechanic@quelm.test')).statusCode).toBe(200);
+
+    // The first refusal leaves the window 60 s after it was counted.
+    clock.advanceSeconds(10);
+    expect((await login(app, 'driver@quelm.test')).statusCode).toBe(200);
+  });
+
+  it('counts unknown e-mails too, and never counts a successful sign-in', async () => {
+    for (let attempt = 0; attempt < 10; attempt++) await login(app, 'nobody@quelm.test', 'guess');
+    expect((await login(app, 'nobody@quelm.test', 'guess')).json()).toEqual(TOO_MANY);
+    for (let attempt = 0; attempt < 15; attempt++) expect((await login(app, 'admin@quelm.test')).statusCode).toBe(200);
   });
 });
 

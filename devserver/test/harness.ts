@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEMO_PASSWORD } from '../db/seed.ts';
 import { buildServer, type ServerOptions } from '../server.ts';
 
-export const JWT_SECRET = 'test-secret-for-devserver-tests';
+export const JWT_SECRET = 'test-secret-for-the-devserver-tests';
 
 /** A clock that tests move by hand. */
 export class TestClock {

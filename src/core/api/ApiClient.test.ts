@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, FormatException, NetworkException, UnauthorizedException, errorText } from '../errors';
 import { captureLogs } from '../log';
+import { endSession, isCurrentSession, onSessionExpired, sessionGeneration } from '../session';
 import { configureSettings } from '../settings';
+import { StorageService } from '../storage/StorageService';
+import { createMemoryPlatform } from '../../platform/memory';
+import { installPlatform } from '../../platform/registry';
 import { ApiClient, type TokenStore } from './ApiClient';
 import { apiPath } from './apiPath';
 import { startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from './testServer';
@@ -71,8 +75,11 @@ beforeEach(() => {
   useBackend(server.origin);
 });
 
+const REFRESHED: Reply = { json: { access_token: 'new-access', refresh_token: 'new-refresh' } };
+type ErrorClass = typeof ApiException | typeof NetworkException | typeof UnauthorizedException;
+
 describe('token refresh on 401', () => {
-  const refreshed: Reply = { json: { access_token: 'new-access', refresh_token: 'new-refresh' } };
+  const refreshed = REFRESHED;
 
   it('refreshes once and retries, so the caller never sees the 401', async () => {
     let calls = 0;
@@ -129,70 +136,176 @@ describe('token refresh on 401', () => {
     expect(tokens.clears).toBe(0);
   });
 
-  it.each<[string, FakeTokens, Reply]>([
-    ['the refresh is answered 500', new FakeTokens(), { status: 500 }],
-    ['the reply has no access token', new FakeTokens(), { json: { refresh_token: 'x' } }],
-    ['the access token is not text', new FakeTokens(), { json: { access_token: 7 } }],
-    ['the refresh token is not text', new FakeTokens(), { json: { access_token: 'a', refresh_token: 1 } }],
-    ['the reply is a list', new FakeTokens(), { json: ['new-access'] }],
-    ['the refresh is answered 401', new FakeTokens(), { status: 401 }],
-  ])('clears the tokens and fails with Unauthorized when %s', async (_case, tokens, refreshReply) => {
-    server.handle(routes({ 'GET /assets': { status: 401 }, 'POST /auth/refresh': refreshReply }));
-    const logs = captureLogs();
-    const error = await failure(new ApiClient(tokens).get('/assets')).finally(logs.stop);
-    expect(error).toBeInstanceOf(UnauthorizedException);
-    expect(paths()).toEqual(['GET /assets', 'POST /auth/refresh']);
-    expect(tokens).toMatchObject({ token: null, refresh: null });
-    expect(tokens.clears).toBeGreaterThan(0);
-    expect(logs.lines).toEqual([]);
-  });
-
-  it('does not ask for a refresh without a stored refresh token', async () => {
+  it('ends the session when no refresh token is stored, without asking for a refresh', async () => {
     server.handle(routes({ 'GET /assets': { status: 401 } }));
     const tokens = new FakeTokens('old-access', null);
+    const session = watchSession();
     expect(await failure(new ApiClient(tokens).get('/assets'))).toBeInstanceOf(UnauthorizedException);
     expect(paths()).toEqual(['GET /assets']);
     expect(tokens.token).toBeNull();
+    expect(session.stop()).toEqual({ expired: 1, ended: true });
   });
 
-  it('does not retry a second 401 while the same client refreshes; the refresh still stores its token', async () => {
-    let releaseRefresh!: () => void;
-    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
-    let firstCalls = 0;
-    server.handle(
-      routes({
-        'GET /first': () => (++firstCalls === 1 ? { status: 401 } : { json: { ok: 1 } }),
-        'GET /second': { status: 401 },
-        'POST /auth/refresh': async () => {
-          await refreshHeld;
-          return refreshed;
-        },
-      }),
-    );
+  // Only the backend's "no" to the refresh token ends the session; any other failure keeps it for later.
+  it.each<[string, 'cleared' | 'kept', string, ErrorClass, Reply]>([
+    ['answered 401', 'cleared', 'Unauthorized', UnauthorizedException, { status: 401, json: { message: 'Invalid or expired refresh token' } }],
+    ['answered 403', 'cleared', 'Unauthorized', UnauthorizedException, { status: 403, json: { message: 'This account has been deactivated' } }],
+    ['answered 500', 'kept', 'Server error', ApiException, { status: 500 }],
+    ['answered 503', 'kept', 'Server error', ApiException, { status: 503, json: { message: 'Down for maintenance' } }],
+    ['cut off before a reply', 'kept', 'No internet connection', NetworkException, 'drop'],
+    ['never answered', 'kept', 'Connection timeout', NetworkException, 'hang'],
+    ['answered without an access token', 'kept', 'Server error', ApiException, { json: { refresh_token: 'x' } }],
+    ['answered with an access token that is not text', 'kept', 'Server error', ApiException, { json: { access_token: 7 } }],
+    ['answered with a refresh token that is not text', 'kept', 'Server error', ApiException, { json: { access_token: 'a', refresh_token: 1 } }],
+    ['answered with a list', 'kept', 'Server error', ApiException, { json: ['new-access'] }],
+  ])('a refresh %s: tokens %s, the call fails with "%s"', async (_case, tokensAfter, message, errorClass, refreshReply) => {
+    server.handle(routes({ 'GET /assets': { status: 401 }, 'POST /auth/refresh': refreshReply }));
     const tokens = new FakeTokens();
-    const client = new ApiClient(tokens);
-    const first = client.get('/first');
-    await until(() => paths().includes('POST /auth/refresh'));
-    const second = await failure(client.get('/second'));
-    expect(second).toBeInstanceOf(UnauthorizedException);
-    expect(tokens.token).toBeNull();
-    releaseRefresh();
-    await expect(first).resolves.toEqual({ ok: 1 });
-    expect(paths().filter((p) => p === 'POST /auth/refresh')).toHaveLength(1);
-    expect(tokens).toMatchObject({ token: 'new-access', refresh: 'new-refresh' });
+    const session = watchSession();
+    const logs = captureLogs();
+    const error = await failure(new ApiClient(tokens, { requestMs: 300 }).get('/assets')).finally(logs.stop);
+    expect(error).toBeInstanceOf(errorClass);
+    expect(errorText(error)).toBe(message);
+    expect(paths()).toEqual(['GET /assets', 'POST /auth/refresh']);
+    const cleared = tokensAfter === 'cleared';
+    expect(tokens).toMatchObject(cleared ? { token: null, refresh: null } : { token: 'old-access', refresh: 'old-refresh', clears: 0 });
+    expect(session.stop()).toEqual(cleared ? { expired: 1, ended: true } : { expired: 0, ended: false });
+    expect(logs.lines).toEqual([]);
   });
 
-  it('lets another client refresh while one is refreshing', async () => {
+  it('keeps the session when the refresh is refused after another client stored a newer pair', async () => {
+    const refresh = holdable();
     server.handle((r) => {
-      if (r.url.endsWith('/auth/refresh')) return refreshed;
-      return r.headers.authorization === 'Bearer new-access' ? { json: { ok: 1 } } : { status: 401 };
+      if (r.url.endsWith('/auth/refresh')) return refresh.held.then(() => ({ status: 401 }));
+      return r.headers.authorization === 'Bearer newer-access' ? { json: { ok: 1 } } : { status: 401 };
     });
     const tokens = new FakeTokens();
-    const results = await Promise.all([new ApiClient(tokens).get('/a'), new ApiClient(tokens).get('/b')]);
-    expect(results).toEqual([{ ok: 1 }, { ok: 1 }]);
-    expect(paths().filter((p) => p === 'POST /auth/refresh')).toHaveLength(2);
+    const session = watchSession();
+    const call = new ApiClient(tokens).get('/assets');
+    await until(() => paths().includes('POST /auth/refresh'));
+    tokens.token = 'newer-access';
+    tokens.refresh = 'newer-refresh';
+    refresh.release();
+    await expect(call).resolves.toEqual({ ok: 1 });
+    expect(tokens).toMatchObject({ token: 'newer-access', refresh: 'newer-refresh', clears: 0 });
+    expect(session.stop()).toEqual({ expired: 0, ended: false });
   });
 });
+
+describe('one refresh per process', () => {
+  const answerNewToken = (refresh: Promise<void>): Handler => (r) => {
+    if (r.url.endsWith('/auth/refresh')) return refresh.then(() => REFRESHED);
+    return r.headers.authorization === 'Bearer new-access' ? { json: { path: r.url } } : { status: 401 };
+  };
+  const refreshes = () => paths().filter((p) => p === 'POST /auth/refresh').length;
+
+  beforeEach(() => {
+    StorageService.resetForTests();
+    installPlatform(createMemoryPlatform());
+  });
+
+  async function storageWithTokens(): Promise<StorageService> {
+    const storage = new StorageService();
+    await storage.init();
+    await storage.saveToken('old-access');
+    await storage.saveRefreshToken('old-refresh');
+    return storage;
+  }
+
+  it('clients of different storage objects meeting a 401 during one refresh share it and all succeed', async () => {
+    const refresh = holdable();
+    server.handle(answerNewToken(refresh.held));
+    const storage = await storageWithTokens();
+    const first = new ApiClient(storage).get('/first');
+    await until(() => refreshes() === 1);
+    const second = new ApiClient(new StorageService()).get('/second');
+    const third = new ApiClient(storage).get('/third');
+    await until(() => paths().length === 4);
+    refresh.release();
+    expect(await Promise.all([first, second, third])).toEqual([
+      { path: '/api/v1/first' },
+      { path: '/api/v1/second' },
+      { path: '/api/v1/third' },
+    ]);
+    expect(refreshes()).toBe(1);
+    expect([await storage.getToken(), await storage.getRefreshToken()]).toEqual(['new-access', 'new-refresh']);
+  });
+
+  it('retries a 401 that arrives after a refresh finished with the stored token, without a second refresh', async () => {
+    const slow = holdable();
+    const otherwise = answerNewToken(Promise.resolve());
+    server.handle((r) =>
+      r.url.endsWith('/slow') && r.headers.authorization === 'Bearer old-access' ? slow.held.then(() => ({ status: 401 })) : otherwise(r),
+    );
+    const storage = await storageWithTokens();
+    const slowCall = new ApiClient(storage).get('/slow');
+    await until(() => paths().includes('GET /slow'));
+    await expect(new ApiClient(storage).get('/fast')).resolves.toEqual({ path: '/api/v1/fast' });
+    slow.release();
+    await expect(slowCall).resolves.toEqual({ path: '/api/v1/slow' });
+    expect(refreshes()).toBe(1);
+  });
+
+  it('a shared refresh that fails fails every waiting call with its failure, and the tokens stay', async () => {
+    const refresh = holdable();
+    server.handle((r) => (r.url.endsWith('/auth/refresh') ? refresh.held.then(() => ({ status: 503 })) : { status: 401 }));
+    const storage = await storageWithTokens();
+    const calls = [new ApiClient(storage).get('/a'), new ApiClient(new StorageService()).get('/b')].map(failure);
+    await until(() => paths().length === 3);
+    refresh.release();
+    for (const error of await Promise.all(calls)) expect(errorText(error)).toBe('Server error');
+    expect(refreshes()).toBe(1);
+    expect(await storage.getRefreshToken()).toBe('old-refresh');
+  });
+});
+
+describe('the session signal', () => {
+  it('cancels the requests of a session that ends; the next request goes out under the new one', async () => {
+    server.handle((r) => (r.url.endsWith('/held') ? 'hang' : { json: { ok: 1 } }));
+    const client = new ApiClient(new FakeTokens());
+    const caller = new AbortController();
+    const calls = [client.get('/held'), client.get('/held', { signal: caller.signal })].map(failure);
+    await until(() => server.requests.length === 2);
+    endSession();
+    for (const error of await Promise.all(calls)) {
+      expect(error).toBeInstanceOf(ApiException);
+      expect(errorText(error)).toBe('Request cancelled');
+    }
+    await expect(client.login('d@fleet.test', 's3cret')).resolves.toEqual({ ok: 1 });
+  });
+
+  it('drops a refresh whose session ended while it was out: the call is cancelled, nothing is stored', async () => {
+    const refresh = holdable();
+    server.handle((r) => (r.url.endsWith('/auth/refresh') ? refresh.held.then(() => REFRESHED) : { status: 401 }));
+    const tokens = new FakeTokens();
+    const call = failure(new ApiClient(tokens).get('/assets'));
+    await until(() => paths().includes('POST /auth/refresh'));
+    endSession();
+    expect(errorText(await call)).toBe('Request cancelled');
+    refresh.release();
+    expect(tokens).toMatchObject({ token: 'old-access', refresh: 'old-refresh', clears: 0 });
+  });
+});
+
+/** A reply held until the test releases it. */
+function holdable(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
+}
+
+/** Counts the expired-session reports and sees whether the session ended, until stopped. */
+function watchSession(): { stop: () => { expired: number; ended: boolean } } {
+  let expired = 0;
+  const generation = sessionGeneration();
+  const unsubscribe = onSessionExpired(() => (expired += 1));
+  return {
+    stop: () => {
+      unsubscribe();
+      return { expired, ended: !isCurrentSession(generation) };
+    },
+  };
+}
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -220,7 +333,6 @@ describe('request headers', () => {
 });
 
 describe('error mapping', () => {
-  type ErrorClass = typeof ApiException | typeof NetworkException;
   it.each<[string, Reply, ErrorClass, string]>([
     ['400 with a message list', { status: 400, json: { message: ['name is required', 'year must be a number'] } }, ApiException, 'name is required, year must be a number'],
     ['400 with a message list of non-texts', { status: 400, json: { message: [1, true] } }, ApiException, '1, true'],

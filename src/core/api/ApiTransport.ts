@@ -1,16 +1,12 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../log';
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
+import { sessionSignal } from '../session';
 import { settings } from '../settings';
-import type { StorageService } from '../storage/StorageService';
 import { mapHttpFailure, type ApiFailure } from './httpFailure';
 import { asJsonMap, decodeBody, normalizeJson, requireObject } from './jsonShapes';
+import { currentRefresh, joinRefresh, type TokenStore } from './tokenRefresh';
 
-/** The part of the storage service that the client needs: the two tokens. */
-export type TokenStore = Pick<
-  StorageService,
-  'getToken' | 'getRefreshToken' | 'saveToken' | 'saveRefreshToken' | 'clearSession'
->;
+export type { TokenStore } from './tokenRefresh';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -46,21 +42,25 @@ const DEFAULT_TIMEOUTS: ApiTimeouts = { requestMs: 8_000, uploadMs: 90_000 };
 const LOGIN_PATH = '/auth/login';
 const REFRESH_PATH = '/auth/refresh';
 
-/** Set on a request sent again after a refresh, so its own 401 passes on. */
-interface RetriedConfig extends InternalAxiosRequestConfig {
+interface QuelmConfig extends InternalAxiosRequestConfig {
+  /** Set on a request sent again after a refresh, so its own 401 passes on. */
   quelmRetried?: boolean;
+  /** The access token the request went out with, to tell a stale 401 from a refused token. */
+  quelmToken?: string | null;
 }
 
+/** Neither sign-in nor the refresh itself is ever answered with a refresh. */
+const isAuthPath = (url: string | undefined): boolean => url === LOGIN_PATH || url === REFRESH_PATH;
+
 /**
- * The app's one way to the REST backend. Each owner builds its own client; tokens
- * live only in storage, so a token stored by one client serves every other.
+ * The transport every ApiClient has: base URL, bearer token, token refresh, error
+ * mapping, generic verbs. Each owner builds its own client; tokens live only in
+ * storage and the refresh under way is one per process, so every client shares both.
  */
-/** The transport every ApiClient has: base URL, bearer token, token refresh, error mapping, generic verbs. */
 export class ApiTransport {
   readonly baseUrl: string;
   protected readonly httpClient: AxiosInstance;
   private readonly timeouts: ApiTimeouts;
-  private isRefreshing = false;
 
   constructor(
     protected readonly storage: TokenStore,
@@ -154,62 +154,72 @@ export class ApiTransport {
     return mapHttpFailure(error);
   }
 
-  /** Puts the stored access token on every request, an empty one included. */
+  /**
+   * Puts the stored access token on every request, an empty one included, and the
+   * signal of the session current when it is sent, so that session's end cancels it.
+   */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const session = sessionSignal();
+    const own = config.signal as AbortSignal | undefined;
+    config.signal = own === undefined || own === session ? session : eitherSignal(own, session);
     const token = await this.storage.getToken();
+    (config as QuelmConfig).quelmToken = token;
     if (token === null || token === undefined) config.headers.delete('Authorization');
     else config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
 
-  /** On a 401 (not from sign-in, not a retry): one silent refresh, then one retry. */
+  /**
+   * On a 401 (not from sign-in or the refresh, not a retry): one refresh shared by
+   * every client, then one retry. A refresh that could not be answered fails the
+   * call with its own failure and keeps the tokens.
+   */
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
-    const config: RetriedConfig = error.config;
-    if (error.response?.status !== 401 || config.url === LOGIN_PATH || config.quelmRetried) throw error;
-    if (!(await this.refreshToken())) {
-      await this.storage.clearSession();
-      throw error;
-    }
+    const config: QuelmConfig = error.config;
+    if (error.response?.status !== 401 || isAuthPath(config.url) || config.quelmRetried) throw error;
+    if (!(await this.renewedAfter(config.quelmToken ?? null))) throw error;
     // The retry passes through onRequest again, which puts the new token on it.
     config.quelmRetried = true;
     return this.httpClient.request(config);
   }
 
-  /** True when a new access token was stored. Single-flight per client: a second caller gets false. */
+  /** True when a new access token was stored; false when the refresh was refused or failed. */
   async refreshToken(): Promise<boolean> {
-    if (this.isRefreshing) return false;
-    this.isRefreshing = true;
     try {
-      return await this.storeRefreshedTokens();
+      return await joinRefresh(this.storage, (refreshToken) => this.sendRefresh(refreshToken));
     } catch {
       return false;
-    } finally {
-      this.isRefreshing = false;
     }
   }
 
-  private async storeRefreshedTokens(): Promise<boolean> {
-    const refreshToken = await this.storage.getRefreshToken();
-    if (refreshToken === null || refreshToken === undefined) return false;
+  /**
+   * Whether a token newer than `sentToken` can be used: one stored by a refresh that
+   * ended while the request was out, else the outcome of the refresh under way or a new one.
+   */
+  private async renewedAfter(sentToken: string | null): Promise<boolean> {
+    if (currentRefresh(this.storage) === null) {
+      const stored = await this.storage.getToken();
+      if (stored !== null && stored !== sentToken) return true;
+    }
+    return joinRefresh(this.storage, (refreshToken) => this.sendRefresh(refreshToken));
+  }
+
+  private async sendRefresh(refreshToken: string): Promise<unknown> {
     const response = await this.httpClient.post(REFRESH_PATH, { refresh_token: refreshToken });
-    const body: unknown = response.data;
-    if (!isJsonObject(body)) return false;
-    const accessToken = optionalToken(body.access_token);
-    const nextRefreshToken = optionalToken(body.refresh_token);
-    if (accessToken === null) return false;
-    await this.storage.saveToken(accessToken);
-    if (nextRefreshToken !== null) await this.storage.saveRefreshToken(nextRefreshToken);
-    debugLog('ApiClient', 'Token refreshed silently');
-    return true;
+    return response.data as unknown;
   }
 }
 
-/** Text, or null when absent; anything else fails the refresh. */
-function optionalToken(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('token is not text');
-  return value;
+/** Aborted when either is; by hand where the browser has no AbortSignal.any. */
+function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([first, second]);
+  const either = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) either.abort(signal.reason);
+    else signal.addEventListener('abort', () => either.abort(signal.reason), { once: true });
+  }
+  return either.signal;
 }
 
 function definedParams(query: QueryParams): Record<string, string | number | boolean> {

@@ -15,7 +15,9 @@ export type Reply =
   | { status?: number; json: unknown }
   | { status?: number; text: string; contentType?: string }
   | { status: number }
-  | 'hang';
+  | 'hang'
+  /** The connection is cut before any reply. */
+  | 'drop';
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -67,6 +69,7 @@ async function serve(req: IncomingMessage, res: ServerResponse, requests: Record
   requests.push(recorded);
   const reply = await handler(recorded);
   if (reply === 'hang') return;
+  if (reply === 'drop') return void req.socket.destroy();
   res.statusCode = reply.status ?? 200;
   if ('json' in reply) {
     res.setHeader('Content-Type', 'application/json');

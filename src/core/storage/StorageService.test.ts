@@ -159,6 +159,16 @@ describe('clearSession', () => {
   });
 });
 
+describe('the token refresh under way', () => {
+  it('is one for every storage object of the process and does not outlive it', () => {
+    const flight = Promise.resolve(true);
+    new StorageService().setRefreshFlight(flight);
+    expect(new StorageService().refreshFlight()).toBe(flight);
+    restart();
+    expect(new StorageService().refreshFlight()).toBeNull();
+  });
+});
+
 describe('isLoggedIn', () => {
   it.each([
     [null, false],

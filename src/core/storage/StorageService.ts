@@ -37,10 +37,22 @@ interface SharedState {
    * they must never reach the plain preferences, so they last until the app stops.
    */
   fallback: Map<string, string>;
+  /**
+   * The token refresh under way, shared by every API client: a second refresh with
+   * the same refresh token would be refused and end the session the first renewed.
+   */
+  refreshFlight: Promise<boolean> | null;
 }
 
 function freshState(): SharedState {
-  return { preferences: null, secureStoreWorks: false, initDone: false, initRunning: null, fallback: new Map() };
+  return {
+    preferences: null,
+    secureStoreWorks: false,
+    initDone: false,
+    initRunning: null,
+    fallback: new Map(),
+    refreshFlight: null,
+  };
 }
 
 let shared: SharedState = freshState();
@@ -80,6 +92,15 @@ export class StorageService {
 
   saveRefreshToken(token: string): Promise<void> {
     return secureWrite(REFRESH_TOKEN, token);
+  }
+
+  /** The token refresh under way in this process, or null. */
+  refreshFlight(): Promise<boolean> | null {
+    return shared.refreshFlight;
+  }
+
+  setRefreshFlight(flight: Promise<boolean> | null): void {
+    shared.refreshFlight = flight;
   }
 
   async isLoggedIn(): Promise<boolean> {
