@@ -1,31 +1,73 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AuthBloc } from '../auth/AuthBloc';
 import { AuthBlocContext } from '../auth/authContext';
-import { AuthEvents } from '../auth/authTypes';
+import { AuthEvents, type AuthState } from '../auth/authTypes';
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
+import { errorText } from '../core/errors';
+import { debugLog } from '../core/log';
+import { platform } from '../platform/registry';
 import { SnackbarProvider } from '../ui/common/snackbar';
 import { AppTheme } from './theme';
-import { screenAfter, type RootScreen } from './screenChoice';
+import { screenAfter, screenFor, viewOf, type RootView } from './screenChoice';
 import type { AppServices } from './startup';
+import { StartupErrorScreen } from './StartupErrorScreen';
 
 const SignedInShell = lazy(() => import('./SignedInShell'));
+const DiscardChangesDialog = lazy(() => import('./DiscardChangesDialog'));
+
+/** A question about another user's unsent changes, waiting for its answer. */
+interface DiscardQuestion {
+  count: number;
+  ownerName: string;
+  answer: (discard: boolean) => void;
+}
+
+/** The chooser's view and the state it was chosen for. */
+interface SeenState extends RootView {
+  state: AuthState;
+}
+
+type Root = { kind: 'starting' } | { kind: 'ready'; bloc: AuthBloc } | { kind: 'failed'; reason: string };
+
+interface QuelmAppProps {
+  services: Promise<AppServices>;
+  /** Starts the app again, from the error screen of a failed start. */
+  reload?: () => void;
+}
 
 /** The root view: one AuthBloc above every screen, and the screen its state calls for. */
-export function QuelmApp({ services }: { services: Promise<AppServices> }) {
-  const [bloc, setBloc] = useState<AuthBloc | null>(null);
+export function QuelmApp({ services, reload = () => platform().lifecycle.reload() }: QuelmAppProps) {
+  const [root, setRoot] = useState<Root>({ kind: 'starting' });
+  const [question, setQuestion] = useState<DiscardQuestion | null>(null);
 
   useEffect(() => {
     let live = true;
-    void services.then(({ api, storage }) => {
-      if (!live) return;
-      const created = new AuthBloc(api, storage);
-      setBloc(created);
-      void created.add(AuthEvents.authCheckRequested());
-    });
+    let created: AuthBloc | null = null;
+    const confirmDiscard = (count: number, ownerName: string) =>
+      new Promise<boolean>((resolve) => {
+        const answer = (discard: boolean) => {
+          setQuestion(null);
+          resolve(discard);
+        };
+        setQuestion({ count, ownerName, answer });
+      });
+    services.then(
+      ({ api, storage }) => {
+        if (!live) return;
+        created = new AuthBloc(api, storage, { confirmDiscard });
+        setRoot({ kind: 'ready', bloc: created });
+        void created.add(AuthEvents.authCheckRequested());
+      },
+      (error: unknown) => {
+        debugLog(null, `Start-up failed: ${errorText(error)}`);
+        if (live) setRoot({ kind: 'failed', reason: errorText(error) });
+      },
+    );
     return () => {
       live = false;
+      created?.close();
     };
   }, [services]);
 
@@ -33,12 +75,17 @@ export function QuelmApp({ services }: { services: Promise<AppServices> }) {
     <ThemeProvider theme={AppTheme}>
       <CssBaseline />
       <SnackbarProvider>
-        {bloc ? (
-          <AuthBlocContext.Provider value={bloc}>
-            <ScreenChooser bloc={bloc} />
+        {root.kind === 'ready' && (
+          <AuthBlocContext.Provider value={root.bloc}>
+            <ScreenChooser bloc={root.bloc} />
           </AuthBlocContext.Provider>
-        ) : (
-          <SplashScreen />
+        )}
+        {root.kind === 'starting' && <SplashScreen />}
+        {root.kind === 'failed' && <StartupErrorScreen reason={root.reason} onReload={reload} />}
+        {question && (
+          <Suspense fallback={null}>
+            <DiscardChangesDialog count={question.count} ownerName={question.ownerName} onAnswer={question.answer} />
+          </Suspense>
         )}
       </SnackbarProvider>
     </ThemeProvider>
@@ -46,29 +93,26 @@ export function QuelmApp({ services }: { services: Promise<AppServices> }) {
 }
 
 function ScreenChooser({ bloc }: { bloc: AuthBloc }) {
-  const [screen, setScreen] = useState<RootScreen>('splash');
-  // A new login screen each time it is shown starts empty.
-  const [loginVisit, setLoginVisit] = useState(0);
+  // Read as a store: the bloc may have answered before this chooser subscribed, and
+  // the store's check between render and subscription keeps that answer.
+  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
+  const [seen, setSeen] = useState<SeenState>(() => ({
+    ...viewOf({ screen: 'splash', loginVisit: 0 }, screenFor(state, 'splash')),
+    state,
+  }));
+  let view: RootView = seen;
+  if (seen.state !== state) {
+    view = viewOf(seen, screenAfter(seen.state, state, seen.screen));
+    setSeen({ ...view, state });
+  }
 
-  useEffect(
-    () =>
-      bloc.changes.listen(({ currentState, nextState }) => {
-        setScreen((shown) => {
-          const next = screenAfter(currentState, nextState, shown);
-          if (next === 'login' && shown !== 'login') setLoginVisit((n) => n + 1);
-          return next;
-        });
-      }),
-    [bloc],
-  );
-
-  if (screen === 'home') {
+  if (view.screen === 'home') {
     return (
       <Suspense fallback={<SplashScreen />}>
         <SignedInShell />
       </Suspense>
     );
   }
-  if (screen === 'login') return <LoginScreen key={loginVisit} />;
+  if (view.screen === 'login') return <LoginScreen key={view.loginVisit} />;
   return <SplashScreen />;
 }

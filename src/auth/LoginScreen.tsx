@@ -11,6 +11,7 @@ import { validateEmail, validatePassword } from './loginValidators';
 
 const ENTRY_MS = 900;
 const ERROR_SNACKBAR_MS = 4000;
+const SESSION_EXPIRED_NOTE = 'Your session has expired. Please sign in again.';
 
 interface FieldErrors {
   email: string | null;
@@ -20,7 +21,9 @@ interface FieldErrors {
 /** Sign-in with e-mail and password; the root view replaces it once a user is signed in. */
 export function LoginScreen() {
   const bloc = useAuthBloc();
-  const loading = useAuthState().kind === 'AuthLoading';
+  const state = useAuthState();
+  const loading = state.kind === 'AuthLoading';
+  const sessionExpired = state.kind === 'Unauthenticated' && state.sessionExpired;
   const snackbar = useSnackbar();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -96,14 +99,20 @@ export function LoginScreen() {
         </Typography>
         <Paper elevation={8} sx={{ mt: 4, p: 3, borderRadius: '16px' }}>
           <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+            {sessionExpired && (
+              <Typography role="status" sx={{ color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
+                {SESSION_EXPIRED_NOTE}
+              </Typography>
+            )}
+            {/* A text field with the e-mail keyboard: an e-mail field would strip the blanks before the submit trims. */}
             <LoginField
               label="Email"
-              type="email"
+              type="text"
               value={email}
               onChange={setEmail}
               onKeyDown={onEmailKeyDown}
               error={errors.email}
-              autoComplete="username"
+              autoComplete="email"
               inputProps={{ inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
               startAdornment={<FieldIcon icon={<MailOutlined />} />}
             />

@@ -3,19 +3,23 @@ import type { User } from './User';
 export type AuthEvent =
   | { readonly kind: 'LoginRequested'; readonly email: string; readonly password: string }
   | { readonly kind: 'LogoutRequested' }
-  | { readonly kind: 'AuthCheckRequested' };
+  | { readonly kind: 'AuthCheckRequested' }
+  /** The session ended without the user asking (a refused refresh, no token left): the local data stays. */
+  | { readonly kind: 'SessionExpired' };
 
 export type AuthState =
   | { readonly kind: 'AuthInitial' }
   | { readonly kind: 'AuthLoading' }
   | { readonly kind: 'Authenticated'; readonly user: User; readonly token: string; readonly isOffline: boolean }
-  | { readonly kind: 'Unauthenticated' }
+  /** sessionExpired: the last session ended without the user signing out. */
+  | { readonly kind: 'Unauthenticated'; readonly sessionExpired: boolean }
   | { readonly kind: 'AuthError'; readonly message: string };
 
 export const AuthEvents = {
   loginRequested: (email: string, password: string): AuthEvent => ({ kind: 'LoginRequested', email, password }),
   logoutRequested: (): AuthEvent => ({ kind: 'LogoutRequested' }),
   authCheckRequested: (): AuthEvent => ({ kind: 'AuthCheckRequested' }),
+  sessionExpired: (): AuthEvent => ({ kind: 'SessionExpired' }),
 };
 
 export const AuthStates = {
@@ -27,6 +31,6 @@ export const AuthStates = {
     token,
     isOffline,
   }),
-  unauthenticated: (): AuthState => ({ kind: 'Unauthenticated' }),
+  unauthenticated: (sessionExpired = false): AuthState => ({ kind: 'Unauthenticated', sessionExpired }),
   error: (message: string): AuthState => ({ kind: 'AuthError', message }),
 };

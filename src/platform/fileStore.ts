@@ -5,4 +5,12 @@ export interface FileStore {
   read(path: string): Promise<Blob | null>;
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Removes the directory and everything under it; nothing happens when it does not exist. */
+  deleteDirectory(path: string): Promise<void>;
 }
+
+/**
+ * Where files that wait for their upload (photos, signatures) are kept: they belong
+ * to the signed-in user's unsent work, and a confirmed sign-out removes them with it.
+ */
+export const UNSENT_FILES_DIR = 'unsent';

@@ -3,4 +3,6 @@ export type LifecycleState = 'resumed' | 'paused';
 /** App lifecycle: the app going to the background and returning to the foreground. */
 export interface AppLifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
+  /** Starts the app again from the beginning (the page is loaded anew). */
+  reload(): void;
 }

@@ -12,6 +12,16 @@ const HASH_BITS = 256;
 /** Refuses absurd stored parameters rather than hanging on them. */
 const MAX_ITERATIONS = 10_000_000;
 
+/**
+ * Fails, at no cost, where a digest would: WebCrypto exists only on a secure page
+ * (https or localhost). A sign-in checks this before it stores anything.
+ */
+export async function checkDigestAvailable(): Promise<void> {
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
+  if (subtle === undefined) throw new Error('WebCrypto is not available on this page (it needs https or localhost)');
+  await subtle.importKey('raw', new Uint8Array(1), 'PBKDF2', false, ['deriveBits']);
+}
+
 export async function digestPassword(password: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await pbkdf2(password, salt, PBKDF2_ITERATIONS);

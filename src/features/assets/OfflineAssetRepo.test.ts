@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../core/db/DatabaseHelper';
 import { createNodeEngine } from '../../core/db/nodeEngine';
 import { ApiException, AppException, UnauthorizedException, errorText } from '../../core/errors';
 import { captureLogs } from '../../core/log';
+import { endSession } from '../../core/session';
 import { StorageService } from '../../core/storage/StorageService';
 import { SyncService } from '../../core/sync';
 import { FakeConnectivity, ManualTimers } from '../../core/sync/syncTestKit';
@@ -162,6 +163,56 @@ describe('the background refresh', () => {
     listing.open();
     await refresh;
     expect((await assetRows()).map((row) => row.id)).toEqual(['a', created.id]);
+  });
+});
+
+describe('a session that ends while a request is out', () => {
+  /** The confirmed sign-out as the sign-in state machine runs it. */
+  const signOut = async () => {
+    endSession();
+    await db.clearAllData();
+  };
+
+  type Held = 'get' | 'getAssets' | 'getAssetByQrCode' | 'post';
+
+  /** Holds every call of `method` on the fake backend until the returned gate opens. */
+  function hold(method: Held) {
+    const held = gate();
+    const fake = api as unknown as Record<Held, (...args: unknown[]) => Promise<unknown>>;
+    const original = fake[method].bind(api);
+    fake[method] = async (...args) => {
+      await held.wait;
+      return original(...args);
+    };
+    return held;
+  }
+
+  it.each<[string, Held, () => Promise<unknown>]>([
+    ['the background refresh', 'getAssets', () => repo.refreshInBackground()],
+    ['the first listing of an empty table', 'getAssets', () => repo.getAssets()],
+    ['a lookup by id', 'get', () => repo.getAsset('theirs')],
+    ['a lookup by QR code', 'getAssetByQrCode', () => repo.findAssetByQrCodeOrNumber('QR-theirs')],
+  ])('%s writes nothing into the emptied table', async (_name, method, read) => {
+    await insertRows(assetRow('mine'));
+    if (method !== 'getAssets') await db.delete('assets');
+    api.assets.set('theirs', backendAsset('theirs'));
+    const held = hold(method);
+    const reading = read();
+    await signOut();
+    held.open();
+    await reading;
+    expect(await assetRows()).toEqual([]);
+  });
+
+  it('an offline create whose session ended meanwhile queues nothing', async () => {
+    const held = hold('post');
+    api.offline = true;
+    const creating = repo.createAsset(formMap());
+    await signOut();
+    held.open();
+    await expect(creating).rejects.toThrow('The session changed');
+    expect(await assetRows()).toEqual([]);
+    expect(await queuedEntries()).toEqual([]);
   });
 });
 

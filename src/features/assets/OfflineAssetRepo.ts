@@ -5,6 +5,7 @@ import { DatabaseHelper, type Row, type WriteStep } from '../../core/db/Database
 import { AppException, FormatException, NetworkException, errorText } from '../../core/errors';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { StaleSessionError, isCurrentSession, sessionGeneration } from '../../core/session';
 import { StorageService } from '../../core/storage/StorageService';
 import { SyncService } from '../../core/sync';
 import { DateTime, nowIso } from '../../core/time';
@@ -54,6 +55,15 @@ const ENTITY_TYPE = 'assets';
 const logRepo = (message: string) => debugLog('OfflineAssetRepo', message);
 const log = (message: string) => debugLog(null, message);
 
+/** An update the backend did not take, with what is needed to queue it or undo it. */
+interface UnsentUpdate {
+  id: string;
+  map: JsonObject;
+  before: Row | null;
+  pending: QueuedAssetChange[];
+  session: number;
+}
+
 /** One asset of a listing, as stored or received, and as read. */
 interface ReadAsset {
   map: JsonObject;
@@ -66,6 +76,14 @@ let lastTempMillis = 0;
 function nextTempId(): string {
   lastTempMillis = Math.max(Math.trunc(DateTime.now().millisecondsSinceEpoch), lastTempMillis + 1);
   return `${TEMP_ID_PREFIX}${lastTempMillis}`;
+}
+
+/**
+ * The writes that follow a request belong to the session that sent it: after that
+ * session ended (a sign-out emptied the tables) they are dropped, not written.
+ */
+function assertSession(session: number): void {
+  if (!isCurrentSession(session)) throw new StaleSessionError();
 }
 
 /** The background refresh under way for each database. */
@@ -132,11 +150,12 @@ export class OfflineAssetRepo {
 
   /** The local row with this id, else the backend's copy (then cached), else null. */
   async getAsset(id: string): Promise<JsonObject | null> {
+    const session = sessionGeneration();
     const row = await this.localRow(id);
     if (row !== null) return row;
     try {
       const reply = requireObject(await this.apiClient.get(apiPath`/assets/${id}`));
-      await this.cacheOne(reply);
+      await this.cacheOne(reply, session);
       return reply;
     } catch (error) {
       log(`Failed to fetch asset from API: ${errorText(error)}`);
@@ -147,6 +166,7 @@ export class OfflineAssetRepo {
   /** The local row whose QR code, else asset number, is the code (without regard to case), else the backend's. */
   async findAssetByQrCodeOrNumber(code: string): Promise<JsonObject | null> {
     log(`DEBUG: Searching for asset with qrCode/assetNumber: "${code}"`);
+    const session = sessionGeneration();
     const lowered = code.toLowerCase();
     for (const column of ['qr_code', 'asset_number'] as const) {
       const [row] = await this.database.query(ASSETS_TABLE, { where: `LOWER(${column}) = ?`, whereArgs: [lowered], limit: 1 });
@@ -157,7 +177,7 @@ export class OfflineAssetRepo {
     }
     try {
       const reply = await this.apiClient.getAssetByQrCode(code);
-      await this.cacheOne(reply);
+      await this.cacheOne(reply, session);
       log(`Found asset from API by qrCode/assetNumber: ${String(reply.assetNumber ?? reply.asset_number)}`);
       return reply;
     } catch (error) {
@@ -173,17 +193,19 @@ export class OfflineAssetRepo {
    * local row is returned and the create queued; a refusal removes the row and rises.
    */
   async createAsset(map: JsonObject): Promise<JsonObject> {
+    const session = sessionGeneration();
     const localRow = localCreateRow(map, nextTempId(), nowIso(), await this.storedCompanyId());
     const tempId = localRow.id as string;
+    assertSession(session);
     await this.database.insert(ASSETS_TABLE, localRow);
     markAssetWrites([tempId]);
     let reply: JsonObject;
     try {
       reply = await this.apiClient.post('/assets', map);
     } catch (error) {
-      return this.createNotSent(error, tempId, map, localRow);
+      return this.createNotSent(error, tempId, map, localRow, session);
     }
-    await this.storeCreated(tempId, reply);
+    await this.storeCreated(tempId, reply, session);
     return reply;
   }
 
@@ -195,10 +217,12 @@ export class OfflineAssetRepo {
   async updateAsset(id: string, map: JsonObject): Promise<JsonObject> {
     // A local row carries no lock flag; the backend does not know a "temp-" id.
     if (isTempId(id)) return this.updateUnsentCreate(id, map, await this.localRow(id));
+    const session = sessionGeneration();
     const current = await this.getAsset(id);
     if (current !== null && this.tamperDetection.isAssetLocked(current)) throw new AppException(LOCKED_ASSET_MESSAGE);
     const before = await this.localRow(id);
     const pending = await queuedAssetChanges(this.database, 'UPDATE', id);
+    assertSession(session);
     await this.database.update(ASSETS_TABLE, localUpdateValues(map, nowIso(), await this.storedCompanyId()), [id]);
     markAssetWrites([id]);
     let reply: JsonObject;
@@ -206,9 +230,9 @@ export class OfflineAssetRepo {
       // Earlier changes still queued go along, so the queue cannot later undo this one.
       reply = await this.apiClient.patch(apiPath`/assets/${id}`, mergedPayload(pending, map));
     } catch (error) {
-      return this.updateNotSent(error, id, map, before, pending);
+      return this.updateNotSent(error, { id, map, before, pending, session });
     }
-    await this.storeUpdated(id, reply, pending);
+    await this.storeUpdated(id, reply, pending, session);
     return reply;
   }
 
@@ -224,6 +248,7 @@ export class OfflineAssetRepo {
 
   /** The backend's listing, cached; empty when the backend cannot be read. */
   private async fetchListing(): Promise<JsonObject[]> {
+    const session = sessionGeneration();
     let list: unknown[];
     try {
       list = await this.apiClient.getAssets();
@@ -231,7 +256,7 @@ export class OfflineAssetRepo {
       log(`Failed to fetch assets from API: ${errorText(error)}`);
       return [];
     }
-    await cacheAssetListing(this.database, list);
+    await cacheAssetListing(this.database, list, session);
     return list.filter(isJsonObject);
   }
 
@@ -252,9 +277,10 @@ export class OfflineAssetRepo {
   }
 
   /** Caches one backend asset; one that cannot be stored fails the read it came with. */
-  private async cacheOne(reply: JsonObject): Promise<void> {
+  private async cacheOne(reply: JsonObject, session: number): Promise<void> {
     const { row, problem } = cacheableRow(reply, nowIso());
     if (row === undefined) throw new FormatException(`The asset cannot be stored: ${problem}`);
+    assertSession(session);
     await this.database.insert(ASSETS_TABLE, row);
     markAssetWrites([row.id as string]);
   }
@@ -268,7 +294,14 @@ export class OfflineAssetRepo {
     return this.queueOverride ?? SyncService.instance;
   }
 
-  private async createNotSent(error: unknown, tempId: string, map: JsonObject, localRow: Row): Promise<JsonObject> {
+  private async createNotSent(
+    error: unknown,
+    tempId: string,
+    map: JsonObject,
+    localRow: Row,
+    session: number,
+  ): Promise<JsonObject> {
+    assertSession(session);
     if (error instanceof FormatException) {
       // The backend took the asset but its reply is unusable: the next refresh brings its copy.
       await this.markSynced(tempId);
@@ -285,7 +318,8 @@ export class OfflineAssetRepo {
   }
 
   /** Swaps the temporary row for the backend's copy; never queues, since the backend has the asset. */
-  private async storeCreated(tempId: string, reply: JsonObject): Promise<void> {
+  private async storeCreated(tempId: string, reply: JsonObject, session: number): Promise<void> {
+    assertSession(session);
     const { row, problem } = cacheableRow(reply, nowIso());
     if (row === undefined) {
       logRepo(`Created asset kept under ${tempId} until the next refresh: ${problem}`);
@@ -331,21 +365,17 @@ export class OfflineAssetRepo {
     return (await this.localRow(id)) ?? { ...before, ...values };
   }
 
-  private async updateNotSent(
-    error: unknown,
-    id: string,
-    map: JsonObject,
-    before: Row | null,
-    pending: QueuedAssetChange[],
-  ): Promise<JsonObject> {
+  private async updateNotSent(error: unknown, change: UnsentUpdate): Promise<JsonObject> {
+    const { id, map, before, pending, session } = change;
+    assertSession(session);
     if (error instanceof FormatException) {
       // The backend took the change but its reply is unusable.
-      await this.storeUpdated(id, null, pending);
+      await this.storeUpdated(id, null, pending, session);
       return (await this.localRow(id)) ?? {};
     }
     if (!(error instanceof NetworkException)) {
       logRepo(`Update of ${id} refused: ${errorText(error)}`);
-      await this.restore(id, before);
+      await this.restore(id, before, session);
       throw error;
     }
     log(`Failed to update asset on server, will sync later: ${errorText(error)}`);
@@ -358,7 +388,13 @@ export class OfflineAssetRepo {
   }
 
   /** Stores the backend's copy after an accepted change (or marks the row sent) and drops the queued changes it carried. */
-  private async storeUpdated(id: string, reply: JsonObject | null, pending: QueuedAssetChange[]): Promise<void> {
+  private async storeUpdated(
+    id: string,
+    reply: JsonObject | null,
+    pending: QueuedAssetChange[],
+    session: number,
+  ): Promise<void> {
+    assertSession(session);
     const row = reply === null ? undefined : cacheableRow(reply, nowIso()).row;
     const rowStep: WriteStep =
       row !== undefined && row.id === id
@@ -376,13 +412,13 @@ export class OfflineAssetRepo {
    * After a refusal: the row as it was, then, when that was the backend's copy, the
    * backend's current one. Unsent changes of an earlier edit stay, as their queue entry does.
    */
-  private async restore(id: string, before: Row | null): Promise<void> {
+  private async restore(id: string, before: Row | null, session: number): Promise<void> {
     if (before === null) return;
     try {
       await this.database.insert(ASSETS_TABLE, before);
       markAssetWrites([id]);
       if (Number(before.synced) !== 1) return;
-      await this.cacheOne(requireObject(await this.apiClient.get(apiPath`/assets/${id}`)));
+      await this.cacheOne(requireObject(await this.apiClient.get(apiPath`/assets/${id}`)), session);
     } catch (error) {
       logRepo(`Could not refresh asset ${id} after the refusal: ${errorText(error)}`);
     }

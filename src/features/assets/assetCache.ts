@@ -1,6 +1,7 @@
 import type { DatabaseHelper, Row, WriteStep } from '../../core/db/DatabaseHelper';
 import { errorText } from '../../core/errors';
 import { debugLog } from '../../core/log';
+import { isCurrentSession, sessionGeneration } from '../../core/session';
 import { nowIso } from '../../core/time';
 import { ASSETS_TABLE, cacheableRow } from './assetRow';
 import { assetWriteMark, assetsWrittenSince, markAssetWrites } from './assetWrites';
@@ -20,9 +21,14 @@ export function cacheableRows(list: readonly unknown[], now: string, skipIds: Re
 
 const insertStep = (values: Row): WriteStep => ({ op: 'insert', table: ASSETS_TABLE, values });
 
-/** Caches a first listing (the table was empty) in one transaction; a failure is logged, not raised. */
-export async function cacheAssetListing(database: DatabaseHelper, list: readonly unknown[]): Promise<void> {
+/**
+ * Caches a first listing (the table was empty) in one transaction; a failure is logged,
+ * not raised. `session` is the generation taken before the listing was requested: a
+ * listing that arrives after its session ended is not the next user's to see.
+ */
+export async function cacheAssetListing(database: DatabaseHelper, list: readonly unknown[], session: number): Promise<void> {
   const rows = cacheableRows(list, nowIso());
+  if (!isCurrentSession(session)) return logRepo('Listing not cached: the session ended while it was read');
   try {
     await database.transaction(rows.map(insertStep));
     markAssetWrites(rows.map((row) => row.id as string));
@@ -39,8 +45,10 @@ export type AssetLister = () => Promise<unknown[]>;
  * transaction, so a reader sees the old table or the new one, never half of it.
  * Unsent rows survive unless the backend lists their id. Assets this process wrote
  * after the request went out keep their rows: the listing may predate those writes.
+ * A listing whose session ended meanwhile is dropped.
  */
 export async function refreshAssetTable(database: DatabaseHelper, listAssets: AssetLister): Promise<void> {
+  const session = sessionGeneration();
   const mark = assetWriteMark();
   let list: unknown[];
   try {
@@ -52,6 +60,8 @@ export async function refreshAssetTable(database: DatabaseHelper, listAssets: As
   logRepo(`Background refresh: ${list.length} assets`);
   const writtenMeanwhile = assetsWrittenSince(mark);
   const rows = cacheableRows(list, nowIso(), writtenMeanwhile);
+  // After a sign-out the listing is the previous user's: it must not refill the emptied table.
+  if (!isCurrentSession(session)) return logRepo('Background refresh dropped: the session ended while it ran');
   try {
     await database.transaction([deleteSyncedStep(writtenMeanwhile), ...rows.map(insertStep)]);
   } catch (error) {

@@ -30,12 +30,13 @@ export function useStartInspection(services: HomeServices): () => Promise<void> 
       return;
     }
     const state = bloc.state;
-    // An offline sign-in may hold no token; signing it out would drop the queue of unsent work.
+    // An offline sign-in may hold no token and still works.
     const offlineSession = state.kind === 'Authenticated' && state.isOffline;
     if ((!session.loggedIn || session.token === null) && !offlineSession) {
       if (!mounted()) return;
       snackbar.show({ message: SESSION_EXPIRED, tone: 'warning' });
-      void bloc.add(AuthEvents.logoutRequested());
+      // The user did not ask to sign out: the session ends, the unsent work stays for the next sign-in.
+      void bloc.add(AuthEvents.sessionExpired());
       return;
     }
     if (session.token !== null) debugLog(null, `DEBUG Home: User authenticated, token length: ${session.token.length}`);

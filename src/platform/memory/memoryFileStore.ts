@@ -5,7 +5,7 @@ import { FaultPlan } from './faultPlan';
 /** App files held in a map keyed by their relative path, with the same path rules as the device. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
-  readonly faults = new FaultPlan<'write' | 'read' | 'delete' | 'exists'>();
+  readonly faults = new FaultPlan<'write' | 'read' | 'delete' | 'exists' | 'deleteDirectory'>();
 
   write(path: string, data: Blob | Uint8Array): Promise<void> {
     return this.faults.run('write', path, async () => {
@@ -29,6 +29,13 @@ export class MemoryFileStore implements FileStore {
 
   exists(path: string): Promise<boolean> {
     return this.faults.run('exists', path, () => this.files.has(keyOf(path)));
+  }
+
+  deleteDirectory(path: string): Promise<void> {
+    return this.faults.run('deleteDirectory', path, () => {
+      const prefix = `${keyOf(path)}/`;
+      for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    });
   }
 }
 

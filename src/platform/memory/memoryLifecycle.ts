@@ -4,6 +4,8 @@ import { ListenerSet } from './listenerSet';
 /** App lifecycle changes that tests trigger with `change`. */
 export class MemoryLifecycle implements AppLifecycle {
   private readonly listeners = new ListenerSet<LifecycleState>();
+  /** How many times the app asked to start again. */
+  reloads = 0;
 
   onChange(listener: (state: LifecycleState) => void): () => void {
     return this.listeners.add(listener);
@@ -12,6 +14,10 @@ export class MemoryLifecycle implements AppLifecycle {
   /** The app went to the background ('paused') or came back ('resumed'). */
   change(state: LifecycleState): void {
     this.listeners.notify(state);
+  }
+
+  reload(): void {
+    this.reloads += 1;
   }
 
   get listenerCount(): number {

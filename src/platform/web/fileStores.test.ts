@@ -83,6 +83,19 @@ describe.each([
     expect(await store.read('photos')).toBeNull();
   });
 
+  it('removes a directory with everything under it, and nothing beside it', async () => {
+    const store = makeStore();
+    for (const path of ['unsent/insp-1/front.jpg', 'unsent/sig.png', 'unsent-not/keep.jpg', 'photos/keep.jpg']) {
+      await store.write(path, new Blob(['x']));
+    }
+    await store.deleteDirectory('unsent');
+    await store.deleteDirectory('never/made');
+    expect(await store.exists('unsent/insp-1/front.jpg')).toBe(false);
+    expect(await store.exists('unsent/sig.png')).toBe(false);
+    expect(await store.exists('unsent-not/keep.jpg')).toBe(true);
+    expect(await store.exists('photos/keep.jpg')).toBe(true);
+  });
+
   it.each(['', '/etc/passwd', '../outside', 'a/../../b', 'a/./b', 'a//b', 'dir/', '.', 'C:\\x', 'a\\..\\b', 'a\0b'])(
     'refuses the path %j',
     async (path) => {
@@ -108,5 +121,10 @@ describe('WebFileStore', () => {
     const a = root.children.get('a') as FakeDirectory;
     expect([...a.children.keys()]).toEqual(['b']);
     expect((a.children.get('b') as FakeDirectory).children.get('c.txt')).toBeInstanceOf(FakeFile);
+  });
+
+  it('has no directory to remove where the origin has no file system', async () => {
+    const store = new WebFileStore(() => Promise.reject(new TypeError('getDirectory is not a function')));
+    await expect(store.deleteDirectory('unsent')).resolves.toBeUndefined();
   });
 });

@@ -53,6 +53,27 @@ export class WebFileStore implements FileStore {
     return (await this.read(path)) !== null;
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    // Without a file system for this origin no file was ever written.
+    if (!(await this.hasRoot())) return;
+    const location = await this.locate(path, false);
+    if (location === null) return;
+    try {
+      await location.dir.removeEntry(location.name, { recursive: true });
+    } catch (error) {
+      if (!isAbsence(error)) throw error;
+    }
+  }
+
+  private async hasRoot(): Promise<boolean> {
+    try {
+      await this.root();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** The file's directory and name; null when a directory on the way is missing and `create` is off. */
   private async locate(path: string, create: boolean): Promise<FileLocation | null> {
     const segments = filePathSegments(path);

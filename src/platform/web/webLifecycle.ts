@@ -9,4 +9,8 @@ export class WebLifecycle implements AppLifecycle {
     this.doc.addEventListener('visibilitychange', handler);
     return () => this.doc.removeEventListener('visibilitychange', handler);
   }
+
+  reload(): void {
+    this.doc.location.reload();
+  }
 }

@@ -5,7 +5,12 @@ const KEY_PREFIX = 'quelm.';
 
 /** Plain preferences in localStorage, each under "quelm." + key. */
 export class WebPreferences implements PreferencesStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly given?: Storage) {}
+
+  /** Looked up on use: where site data is blocked, reading it throws, and start-up reports that. */
+  private get storage(): Storage {
+    return this.given ?? window.localStorage;
+  }
 
   async load(): Promise<Map<string, string>> {
     const entries = new Map<string, string>();

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../core/db/DatabaseHelper';
+import { createNodeEngine } from '../core/db/nodeEngine';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { installPlatform } from '../platform/registry';
+import { afterSignIn } from './afterSignIn';
+import { deviceLocalData } from './localData';
+
+const startAfterSignIn = vi.fn();
+vi.mock('../core/sync', () => ({ SyncService: { instance: { startAfterSignIn } } }));
+
+const db = DatabaseHelper.instance;
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  DatabaseHelper.useEngineForTests(() => createNodeEngine());
+  device = createMemoryPlatform();
+  installPlatform(device);
+  startAfterSignIn.mockClear();
+});
+
+const queued = (entityId: string) => ({
+  entity_type: 'assets',
+  entity_id: entityId,
+  operation: 'CREATE',
+  data: '{}',
+  created_at: '2026-01-01T00:00:00.000',
+});
+
+describe('the local data of a session', () => {
+  it('counts the queued changes, and empties every table and the unsent files only', async () => {
+    await db.insert('sync_queue', queued('temp-1'));
+    await db.insert('sync_queue', queued('temp-2'));
+    await db.insert('assets', { id: 'temp-1', company_id: 'c1', asset_type: 'van', status: 'active', created_at: 'x', updated_at: 'x' });
+    for (const path of ['unsent/insp-1/front.jpg', 'unsent/sig.png', 'quelm-update.apk']) {
+      await device.fileStore.write(path, new Blob(['x']));
+    }
+    expect(await deviceLocalData.countUnsent()).toBe(2);
+
+    await deviceLocalData.empty();
+    expect(await deviceLocalData.countUnsent()).toBe(0);
+    expect(await db.count('assets')).toBe(0);
+    expect([...device.fileStore.files.keys()]).toEqual(['quelm-update.apk']);
+  });
+
+  it('fails the emptying when the unsent files cannot be removed', async () => {
+    device.fileStore.faults.fail('deleteDirectory', new Error('NoModificationAllowedError'));
+    await expect(deviceLocalData.empty()).rejects.toThrow('NoModificationAllowedError');
+  });
+});
+
+describe('after a sign-in', () => {
+  it('asks once to keep the data on the device and starts the sync service, failures aside', async () => {
+    device.persistentStorage.request = vi.fn(() => Promise.reject(new Error('not allowed')));
+    afterSignIn();
+    await vi.waitFor(() => expect(startAfterSignIn).toHaveBeenCalledOnce());
+    expect(device.persistentStorage.request).toHaveBeenCalledOnce();
+  });
+});

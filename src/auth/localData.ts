@@ -1,0 +1,19 @@
+import { DatabaseHelper } from '../core/db/DatabaseHelper';
+import { UNSENT_FILES_DIR } from '../platform/fileStore';
+import { platform } from '../platform/registry';
+
+/** The data a session leaves on the device: the local tables, the queue and the files waiting for upload. */
+export interface LocalData {
+  /** Changes in the sync queue that the backend does not have yet. */
+  countUnsent(): Promise<number>;
+  /** Empties every table and removes the unsent files; the first failure raises. */
+  empty(): Promise<void>;
+}
+
+export const deviceLocalData: LocalData = {
+  countUnsent: () => DatabaseHelper.instance.count('sync_queue'),
+  async empty() {
+    await DatabaseHelper.instance.clearAllData();
+    await platform().fileStore.deleteDirectory(UNSENT_FILES_DIR);
+  },
+};
