@@ -82,12 +82,16 @@ function listOf(reply: unknown): unknown[] {
   return isJsonObject(reply) && Array.isArray(reply.data) ? reply.data : [];
 }
 
+let reports = 0;
+
 /** Saves defect reports as the report form does offline: a local row, then a queued create. */
 async function reportDefectsOffline(count: number, prefix: string): Promise<string[]> {
   const titles: string[] = [];
   for (let i = 1; i <= count; i++) {
     const title = `${prefix} defect ${String(i).padStart(3, '0')}`;
-    const localId = `${Date.now()}${String(i).padStart(3, '0')}`;
+    // Unique across calls: two reports within one millisecond must not share a row.
+    reports += 1;
+    const localId = `${Date.now()}${String(reports).padStart(4, '0')}`;
     const description = `${title}: nearside mirror cracked`;
     await DatabaseHelper.instance.insert('defects', {
       id: localId,
@@ -195,6 +199,24 @@ describe('queued work reaches the backend', () => {
     } finally {
       logs.stop();
     }
+  });
+
+  it('a backend answering 503 for four runs drops nothing: all of it arrives once it recovers', async () => {
+    const titles = await reportDefectsOffline(3, 'Outage');
+    await injectFault(backend, { path: '/api/v1/defects', method: 'POST', mode: 'status', status: 503, count: 0 });
+    const messages: string[] = [];
+    SyncService.instance.messageController.listen((message) => messages.push(message));
+
+    await goOnline();
+    for (let run = 2; run <= 4; run++) await SyncService.instance.sync();
+    await deliveries();
+    expect(messages.filter((message) => message === 'Sync failed: Server error')).toHaveLength(4);
+    expect((await queued()).map((entry) => entry.retry_count)).toEqual([0, 0, 0]);
+
+    await clearFaults(backend);
+    await SyncService.instance.sync();
+    expect(await queued()).toEqual([]);
+    expect(await backendTitles('Outage')).toEqual(titles);
   });
 
   it('a run cut short by a reload of the page is finished by the next start of the app', async () => {

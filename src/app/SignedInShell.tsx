@@ -1,7 +1,8 @@
 import { HomeScreen } from '../features/home/HomeScreen';
+import { SyncRefusalNotice } from '../ui/common/SyncRefusalNotice';
 import { NavigatorProvider } from './navigation';
 
 /** The screen stack of a signed-in user, loaded only after sign-in. */
 export default function SignedInShell() {
-  return <NavigatorProvider first={<HomeScreen />} />;
+  return <><SyncRefusalNotice /><NavigatorProvider first={<HomeScreen />} /></>;
 }

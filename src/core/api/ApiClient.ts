@@ -2,6 +2,7 @@ import { platform } from '../../platform/registry';
 import { AppException, FormatException } from '../errors';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../json';
 import { apiPath } from './apiPath';
+import type { RequestOptions } from './ApiTransport';
 import { FleetOperations, type NamedBlob, type UploadSource } from './fleetOperations';
 import { asJsonMap, copyObject, requireList, requireObject } from './jsonShapes';
 
@@ -58,18 +59,18 @@ export class ApiClient extends FleetOperations {
     return this.request('GET', apiPath`/jobs/${id}`, requireObject);
   }
 
-  async acceptJob(id: string): Promise<JsonObject> {
-    return this.request('POST', apiPath`/jobs/${id}/accept`, requireObject, {});
+  async acceptJob(id: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.request('POST', apiPath`/jobs/${id}/accept`, requireObject, {}, options);
   }
 
-  async startJob(id: string): Promise<JsonObject> {
-    return this.request('POST', apiPath`/jobs/${id}/start`, requireObject, {});
+  async startJob(id: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.request('POST', apiPath`/jobs/${id}/start`, requireObject, {}, options);
   }
 
   /** Sends the proof's address only when there is one. */
-  async completeJob(id: string, deliveryPaperworkPhotoUrl?: string | null): Promise<JsonObject> {
+  async completeJob(id: string, deliveryPaperworkPhotoUrl?: string | null, options: RequestOptions = {}): Promise<JsonObject> {
     const body = givenEntries([['deliveryPaperworkPhotoUrl', deliveryPaperworkPhotoUrl]]);
-    return this.request('POST', apiPath`/jobs/${id}/complete`, requireObject, body);
+    return this.request('POST', apiPath`/jobs/${id}/complete`, requireObject, body, options);
   }
 
   async getJobLoads(id: string): Promise<unknown[]> {
@@ -110,13 +111,13 @@ export class ApiClient extends FleetOperations {
     return this.request('GET', apiPath`/timesheets/${id}`, requireObject);
   }
 
-  async updateTimesheet(id: string, data: JsonObject): Promise<JsonObject> {
-    return this.request('PUT', apiPath`/timesheets/${id}`, requireObject, data);
+  async updateTimesheet(id: string, data: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.request('PUT', apiPath`/timesheets/${id}`, requireObject, data, options);
   }
 
   /** "notes" is always sent: null when there are none. */
-  async confirmTimesheet(id: string, notes?: string | null): Promise<JsonObject> {
-    return this.request('POST', apiPath`/timesheets/${id}/confirm`, requireObject, { notes: notes ?? null });
+  async confirmTimesheet(id: string, notes?: string | null, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.request('POST', apiPath`/timesheets/${id}/confirm`, requireObject, { notes: notes ?? null }, options);
   }
 
   async clockIn(location: ClockLocation = {}): Promise<JsonObject> {
@@ -228,8 +229,9 @@ export class ApiClient extends FleetOperations {
     path: string,
     check: (value: unknown) => T,
     data?: JsonObject,
+    options: RequestOptions = {},
   ): Promise<T> {
-    return replyOf(`${method} ${path}`, check, await this.send({ method, path, data }));
+    return replyOf(`${method} ${path}`, check, await this.send({ ...options, method, path, data }));
   }
 }
 

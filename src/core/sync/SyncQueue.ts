@@ -39,7 +39,7 @@ export class SyncQueue {
    * Returns the failure of the local writes, if any.
    */
   async complete(entry: SyncQueueEntry, localWrites: WriteStep[], fallbackWrites: WriteStep[] = []): Promise<unknown> {
-    const removal: WriteStep = { op: 'delete', table: TABLE, where: 'id = ?', whereArgs: [entry.id] };
+    const removal = removalOf(entry);
     let failure: unknown = null;
     for (const writes of [localWrites, fallbackWrites]) {
       if (writes.length === 0) continue;
@@ -54,18 +54,29 @@ export class SyncQueue {
     return failure;
   }
 
+  count(): Promise<number> {
+    return this.database.count(TABLE);
+  }
+
   remove(entry: SyncQueueEntry): Promise<number> {
     return this.database.delete(TABLE, 'id = ?', [entry.id]);
   }
 
-  /** Counts one failed attempt: the entry is removed once it has failed more than the limit. */
-  async recordFailure(entry: SyncQueueEntry, now: string): Promise<FailureOutcome> {
+  /**
+   * Counts one refused attempt: the entry is removed once it has been refused more than
+   * the limit, together with `removals` (the local rows of its change) in one transaction.
+   */
+  async recordFailure(entry: SyncQueueEntry, now: string, removals: WriteStep[] = []): Promise<FailureOutcome> {
     const attempts = entry.retryCount + 1;
     if (attempts > this.retryLimit) {
-      await this.remove(entry);
+      await this.database.transaction([...removals, removalOf(entry)]);
       return 'removed';
     }
     await this.database.update(TABLE, { retry_count: attempts, last_attempt_at: now }, [entry.id]);
     return 'retried';
   }
+}
+
+function removalOf(entry: SyncQueueEntry): WriteStep {
+  return { op: 'delete', table: TABLE, where: 'id = ?', whereArgs: [entry.id] };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { startTestServer, type Handler, type TestServer } from '../api/testServer';
 import { DatabaseError, DatabaseHelper } from '../db/DatabaseHelper';
@@ -9,7 +9,8 @@ import { configureSettings } from '../settings';
 import { StorageService } from '../storage/StorageService';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/registry';
-import { SyncService, type SyncServiceOptions } from './SyncService';
+import { endSession, StaleSessionError } from '../session';
+import { NOT_PERSISTENT_MESSAGE, SyncService, type SyncServiceOptions } from './SyncService';
 import { SyncStatus } from './SyncStatus';
 import {
   FakeConnectivity,
@@ -55,6 +56,7 @@ beforeEach(async () => {
   DatabaseHelper.useEngineForTests(() => createNodeEngine());
   StorageService.resetForTests();
   installPlatform(createMemoryPlatform());
+  await signedIn();
   connectivity = new FakeConnectivity();
   connectivity.isOnline = false; // queueing starts no run unless a test goes online
   timers = new ManualTimers();
@@ -66,6 +68,13 @@ afterEach(() => {
   logs.stop();
   service.dispose();
 });
+
+/** A stored session: a run sends nothing for no one. */
+async function signedIn(token = 'access-1') {
+  const storage = new StorageService();
+  await storage.init();
+  await storage.saveToken(token);
+}
 
 const posted = () => server.requests.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`);
 
@@ -330,6 +339,7 @@ describe('replaying the queue', () => {
     ]);
     expect(published.messages.at(-1)).toBe(message);
     server.handle(() => ({ json: {} }));
+    await signedIn('access-2'); // a refused session is gone until the user signs in again
     await service.sync();
     expect(await queueRows()).toEqual([]);
   });
@@ -399,5 +409,216 @@ describe('replaying the queue', () => {
     await service.processSyncQueue();
     expect(posted()).toEqual(['PATCH /assets/a1']);
     expect((await queueRows()).map((r) => r.entity_id)).toEqual(['late']);
+  });
+});
+
+describe('queueing before the service starts, and where nothing would last', () => {
+  it('waits for the database to open and stores the entry, though init has not run', async () => {
+    const early = new SyncService({ connectivity, timers });
+    DatabaseHelper.useEngineForTests(() => createNodeEngine()); // not opened yet
+    await early.queueOperation('CREATE', 'defects', 'd1', { title: 'Mirror cracked' });
+    expect(await queueRows()).toEqual([expect.objectContaining({ entity_type: 'defects', entity_id: 'd1' })]);
+  });
+
+  it('raises when the database cannot be opened, storing nothing', async () => {
+    DatabaseHelper.useEngineForTests(() => Promise.reject(new DatabaseError('unable to open database file')));
+    await expect(service.queueOperation('CREATE', 'defects', 'd1', {})).rejects.toThrow('unable to open database file');
+  });
+
+  it('raises a clear error on a database that lives in memory only', async () => {
+    const kind = vi.spyOn(DatabaseHelper.instance, 'storageKind').mockResolvedValue('memory');
+    try {
+      const failure = await service.queueOperation('CREATE', 'defects', 'd1', {}).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(String(failure)).toBe(`Exception: ${NOT_PERSISTENT_MESSAGE}`);
+    } finally {
+      kind.mockRestore();
+    }
+    expect(await queueRows()).toEqual([]);
+  });
+});
+
+describe('a run after sign-in', () => {
+  it('starts once init has finished when asked before, and at once when asked after', async () => {
+    const own = new FakeConnectivity(); // the probes' echoes must not wake the other service
+    own.isOnline = false;
+    const later = new SyncService({ connectivity: own, timers, createClient: (storage) => new ApiClient(storage) });
+    later.startAfterSignIn();
+    expect(own.probes).toBe(0);
+    const first = runEnd(later);
+    await later.init();
+    await first;
+    const second = runEnd(later);
+    later.startAfterSignIn();
+    await second;
+    expect(own.probes).toBe(2);
+    later.dispose();
+  });
+});
+
+describe('after an outage, while entries wait', () => {
+  it('probes again after 2, 4, 8, 16 s, then every 30 s, and runs when the backend answers', async () => {
+    await queueChanges('a1');
+    connectivity.reachable = false;
+    await service.sync();
+    for (let i = 0; i < 5; i++) {
+      const probed = connectivity.probes;
+      timers.elapse();
+      await until(() => connectivity.probes > probed && timers.pending === 1);
+    }
+    expect(timers.delays).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    connectivity.reachable = true;
+    const ended = runEnd(service);
+    timers.elapse();
+    expect(await ended).toBe('success');
+    await deliveries();
+    expect(await queueRows()).toEqual([]);
+    expect(timers.pending).toBe(0);
+  });
+
+  it('starts the pauses afresh after a run that got through', async () => {
+    await queueChanges('a1');
+    server.handle((r) => (r.method === 'PATCH' ? { status: 503, json: {} } : { json: {} }));
+    await service.sync();
+    await service.sync(); // another trigger's run meets the outage too: the pause grows
+    server.handle(() => ({ json: {} }));
+    const through = runEnd(service);
+    timers.elapse();
+    expect(await through).toBe('success');
+    await deliveries();
+    connectivity.isOnline = false; // the queueing below starts no run of its own
+    connectivity.reachable = false;
+    await queueChanges('a2');
+    await service.sync();
+    expect(timers.delays).toEqual([2_000, 4_000, 2_000]);
+  });
+
+  it('sets no timer when the backend is down but nothing waits', async () => {
+    connectivity.reachable = false;
+    await service.sync();
+    expect(timers.delays).toEqual([]);
+  });
+
+  it('sets no timer when the backend refused the entry', async () => {
+    server.handle(refusing('PATCH /assets/a1'));
+    await queueChanges('a1');
+    await service.sync();
+    expect(await queueRows()).toEqual([expect.objectContaining({ retry_count: 1 })]);
+    expect(timers.delays).toEqual([]);
+  });
+
+  it('dispose cancels the pending try', async () => {
+    await queueChanges('a1');
+    connectivity.reachable = false;
+    await service.sync();
+    expect(timers.pending).toBe(1);
+    service.dispose();
+    expect(timers.pending).toBe(0);
+  });
+});
+
+describe('a session that ends during a run', () => {
+  it('cancels the request under way and stops the run, leaving the entry', async () => {
+    await DatabaseHelper.instance.insert('defects', unsentRows.defects('d1'));
+    await service.queueOperation('CREATE', 'defects', 'd1', { title: 'Brake light out' });
+    const release = holdReplies();
+    const published = recordPublished(service);
+    const running = service.sync();
+    await until(() => server.requests.length === 1);
+    endSession();
+    release();
+    await running;
+    await deliveries();
+    expect(published.messages.at(-1)).toBe('Sync stopped: the session ended');
+    expect(await queueRows()).toEqual([expect.objectContaining({ retry_count: 0 })]);
+    expect(await syncedOf('defects', 'd1')).toBe(0);
+  });
+
+  it('writes nothing of a reply that came in just as the session ended', async () => {
+    await DatabaseHelper.instance.insert('defects', unsentRows.defects('d1'));
+    await service.queueOperation('CREATE', 'defects', 'd1', { title: 'Brake light out' });
+    const replay = service.replayOperation.bind(service);
+    service.replayOperation = async (entry) => {
+      const outcome = await replay(entry);
+      endSession();
+      return outcome;
+    };
+    const published = recordPublished(service);
+    await service.sync();
+    await deliveries();
+    expect(published.messages.at(-1)).toBe('Sync stopped: the session ended');
+    expect(await queueRows()).toEqual([expect.objectContaining({ retry_count: 0 })]);
+    expect(await syncedOf('defects', 'd1')).toBe(0);
+  });
+
+  it('gives the transfer steps the check that drops their writes', async () => {
+    let checked: unknown = null;
+    service.dispose();
+    service = await startService({
+      transfers: {
+        uploadInspections: async () => {},
+        uploadPhotos: async () => {},
+        downloadData: async (run) => {
+          endSession(); // as a sign-out while the listing was on its way
+          checked = (() => {
+            try {
+              run.requireCurrentSession();
+              return 'written';
+            } catch (error) {
+              return error;
+            }
+          })();
+        },
+      },
+    });
+    await service.sync();
+    expect(checked).toBeInstanceOf(StaleSessionError);
+  });
+});
+
+describe('a create refused for good', () => {
+  it.each(['defects', 'incidents', 'inspections'] as const)(
+    'takes its unsent %s row (and an inspection its results and photos) with the entry',
+    async (table) => {
+      const db = DatabaseHelper.instance;
+      await db.insert(table, unsentRows[table]('l1'));
+      await db.insert(table, { ...unsentRows[table]('kept'), synced: 1 });
+      if (table === 'inspections') {
+        const at = '2024-03-01T08:00:00.000';
+        await db.insert('inspection_results', { id: 'r1', inspection_id: 'l1', checklist_item_id: 'c1', result: 'fail', created_at: at });
+        await db.insert('inspection_photos', { id: 'p1', inspection_result_id: 'r1', local_path: 'photos/p1.jpg', created_at: at });
+      }
+      await service.queueOperation('CREATE', table, 'l1', { title: 'x' });
+      server.handle(refusing(`POST /${table}`));
+      for (let run = 1; run <= 4; run++) await service.processSyncQueue();
+      expect(await queueRows()).toEqual([]);
+      expect(await syncedOf(table, 'l1')).toBeNull();
+      expect(await syncedOf(table, 'kept')).toBe(1);
+      expect(await db.count('inspection_results')).toBe(0);
+      expect(await db.count('inspection_photos')).toBe(0);
+      expect(service.refusalNotices.take()).toEqual([
+        { entityType: table, entityId: 'l1', operation: 'CREATE', message: 'Invalid asset' },
+      ]);
+    },
+  );
+
+  it('leaves the local row of a refused change in place', async () => {
+    await DatabaseHelper.instance.insert('assets', unsentRows.assets('a1'));
+    server.handle(refusing('PATCH /assets/a1'));
+    await queueChanges('a1');
+    for (let run = 1; run <= 4; run++) await service.processSyncQueue();
+    expect(await queueRows()).toEqual([]);
+    expect(await syncedOf('assets', 'a1')).toBe(0);
+  });
+
+  it('ends its run with a message that counts the refused changes', async () => {
+    server.handle(refusing('PATCH /assets/a1', 'PATCH /assets/a2'));
+    await queueChanges('a1', 'a2', 'a3');
+    for (let run = 1; run <= 3; run++) await service.processSyncQueue();
+    const published = recordPublished(service);
+    await service.sync();
+    await deliveries();
+    expect(published.messages.at(-1)).toBe('Sync completed: 2 changes were refused by the server');
+    expect(published.statuses.at(-1)).toBe('SyncStatus.error');
   });
 });

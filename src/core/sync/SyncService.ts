@@ -1,15 +1,22 @@
 import { ApiClient } from '../api/ApiClient';
 import { ConnectivityService } from '../connectivity/ConnectivityService';
-import { DatabaseError, DatabaseHelper } from '../db/DatabaseHelper';
-import { AppException, NetworkException, UnauthorizedException, errorText } from '../errors';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { AppException, UnauthorizedException, errorText } from '../errors';
 import type { JsonObject } from '../json';
 import { debugLog } from '../log';
+import { StaleSessionError, onSessionEnded } from '../session';
 import { StorageService } from '../storage/StorageService';
 import { BroadcastStream } from '../stream';
 import { nowIso } from '../time';
+import { attemptEntry } from './entryAttempt';
+import { OutageRetry } from './outageRetry';
+import { RefusalNotices, type SyncRefusal } from './refusalNotices';
 import { replayOperation, type ReplayOutcome } from './replayOperation';
+import { currentRunSession, isLive, requireSession, type RunSession } from './runSession';
 import { SyncQueue } from './SyncQueue';
 import type { SyncOperation, SyncQueueEntry } from './SyncQueueEntry';
+import { isOutage } from './syncFailures';
+import { ownerHold } from './syncOwner';
 import { SYNC_BATCH_SIZE, SYNC_PERIOD_MS, SYNC_RETRY_LIMIT } from './syncSettings';
 import { SyncStatus } from './SyncStatus';
 import { intervalTimers, type SyncTimers } from './syncTimers';
@@ -29,11 +36,15 @@ export interface SyncServiceOptions {
   now?: () => string;
 }
 
+export const NOT_PERSISTENT_MESSAGE =
+  'This browser cannot keep data on this device, so the change could not be saved offline.';
+
 const log = (message: string) => debugLog('Sync', message);
 
 /**
  * The process-wide engine of the offline mode: stores queued operations, and runs
- * (when the device comes online, every five minutes, after queueing while online)
+ * (when the device comes online, every five minutes, after queueing while online,
+ * after a sign-in, and with growing pauses while queued work waits out an outage)
  * that replay the queue oldest first and then transfer inspections and fresh data.
  */
 export class SyncService {
@@ -58,17 +69,27 @@ export class SyncService {
   readonly statusController = new BroadcastStream<SyncStatus>();
   readonly messageController = new BroadcastStream<string>();
   readonly progressController = new BroadcastStream<number>();
+  /** The changes the backend refused for good, until a screen has told the user. */
+  readonly refusalNotices = new RefusalNotices();
   isSyncing = false;
 
   private client: ApiClient | null = null;
+  private storage: StorageService | null = null;
   /** True values still to arrive on the online stream that this service's own probes added. */
   private ownProbeEchoes = 0;
   private stopTriggers: Array<() => void> = [];
+  private disposed = false;
+  /** A sign-in asked for a run before `init` had finished. */
+  private runAfterInit = false;
+  /** The session of the run under way. */
+  private runSession: RunSession | null = null;
   private readonly databaseSource: DatabaseHelper;
   private readonly createClient: (storage: StorageService) => ApiClient;
   private readonly timers: SyncTimers;
   private readonly transfers: SyncTransfers;
   private readonly now: () => string;
+  private readonly outageRetry: OutageRetry;
+  private readonly stopSessionListener: () => void;
 
   constructor(options: SyncServiceOptions = {}) {
     this.databaseSource = options.database ?? DatabaseHelper.instance;
@@ -77,6 +98,9 @@ export class SyncService {
     this.timers = options.timers ?? intervalTimers;
     this.transfers = options.transfers ?? defaultTransfers;
     this.now = options.now ?? nowIso;
+    this.outageRetry = new OutageRetry(this.timers, () => void this.sync());
+    // Refusals not shown yet are the ended session's user's, not the next one's.
+    this.stopSessionListener = onSessionEnded(() => this.refusalNotices.clear());
   }
 
   /** The service's own client; set once, by `init`. */
@@ -92,26 +116,44 @@ export class SyncService {
     const storage = new StorageService();
     await storage.init();
     if (this.client !== null) throw new AppException('The sync service is already initialised');
+    this.storage = storage;
     this.client = this.createClient(storage);
     this.stopTriggers = [
       this.connectivity.onlineStatus.listen((online) => this.onOnlineStatus(online)),
       this.timers.every(SYNC_PERIOD_MS, () => this.onPeriodicTick()),
     ];
+    if (this.runAfterInit) {
+      this.runAfterInit = false;
+      void this.sync();
+    }
   }
 
   /** Stops the triggers (a service being replaced); they otherwise last as long as the process. */
   dispose(): void {
+    this.disposed = true;
+    this.stopSessionListener();
     for (const stop of this.stopTriggers) stop();
     this.stopTriggers = [];
+    this.outageRetry.reset();
   }
 
-  /** Stores one operation for a later replay; starts a run when online and none is under way. */
+  /**
+   * Called after every sign-in, restored ones included: work left from before is sent
+   * now, not at the next tick. Runs at once when the service is up, else when `init` ends.
+   */
+  startAfterSignIn(): void {
+    if (this.client === null) this.runAfterInit = true;
+    else void this.sync();
+  }
+
+  /**
+   * Stores one operation for a later replay; starts a run when online and none is under
+   * way. Completes only when the entry is written: it waits for the database to open,
+   * and raises when it cannot be written or would not outlive the page.
+   */
   async queueOperation(operation: SyncOperation, entityType: string, entityId: string, data: JsonObject): Promise<void> {
-    const database = this.database;
-    if (database === null) {
-      log(`✗ No local database: ${operation} operation for ${entityType}/${entityId} not queued`);
-      return;
-    }
+    const database = this.databaseSource;
+    if ((await database.storageKind()) === 'memory') throw new AppException(NOT_PERSISTENT_MESSAGE);
     await this.queue(database).add(operation, entityType, entityId, data, this.now());
     log(`Queued ${operation} operation for ${entityType}/${entityId}`);
     if (this.connectivity.isOnline && !this.isSyncing) void this.sync();
@@ -121,34 +163,55 @@ export class SyncService {
   async sync(): Promise<void> {
     if (this.isSyncing) return log('Sync already in progress');
     if (this.client === null || this.database === null) return; // not initialised yet
-    if (!(await this.probe())) return this.setStatus(SyncStatus.error, 'Server unreachable');
+    const session = currentRunSession();
+    if (!(await this.probe())) {
+      this.setStatus(SyncStatus.error, 'Server unreachable');
+      return this.retryWhileQueued();
+    }
     // Read and set in one step: nothing else runs between this check and the flag.
     if (this.isSyncing) return log('Sync already in progress');
     this.isSyncing = true;
+    this.runSession = session;
+    this.outageRetry.cancelPending();
+    let outage: boolean;
     try {
-      await this.runSteps();
-      this.setStatus(SyncStatus.success, 'Sync completed successfully');
-      log('✓ Sync completed successfully');
-    } catch (error) {
-      this.setStatus(SyncStatus.error, `Sync failed: ${errorText(error)}`);
-      log(`✗ Sync failed: ${errorText(error)}`);
+      outage = await this.run(session);
     } finally {
+      this.runSession = null;
       this.isSyncing = false;
     }
+    if (outage) await this.retryWhileQueued();
+    else this.outageRetry.reset();
   }
 
-  /** Replays up to 50 of the oldest entries, each once. */
-  async processSyncQueue(): Promise<void> {
+  /** Replays up to 50 of the oldest entries, each once; returns how many were refused for good. */
+  async processSyncQueue(): Promise<number> {
+    const session = this.runSession ?? currentRunSession();
     this.setStatus(SyncStatus.syncing, 'Processing sync queue...');
     const queue = this.queue(this.requireDatabase());
     const entries = await queue.oldest(SYNC_BATCH_SIZE);
-    for (const entry of entries) await this.processEntry(queue, entry);
+    const refusals: SyncRefusal[] = [];
+    const attempt = {
+      queue,
+      session,
+      replay: (entry: SyncQueueEntry) => this.replayOperation(entry),
+      now: this.now,
+      refused: (refusal: SyncRefusal) => void refusals.push(refusal),
+    };
+    try {
+      for (const entry of entries) await attemptEntry(entry, attempt);
+    } finally {
+      // Told together, so one notice names every change the run dropped.
+      this.refusalNotices.add(refusals);
+    }
     log(`✓ Processed ${entries.length} sync queue items`);
+    return refusals.length;
   }
 
   /** Sends one entry; raises when sending fails. */
   replayOperation(entry: SyncQueueEntry): Promise<ReplayOutcome> {
-    return replayOperation(entry, { api: this.requireClient(), database: this.requireDatabase(), now: this.now });
+    const { signal } = this.runSession ?? currentRunSession();
+    return replayOperation(entry, { api: this.requireClient(), database: this.requireDatabase(), now: this.now, signal });
   }
 
   uploadInspections(): Promise<void> {
@@ -188,39 +251,77 @@ export class SyncService {
     if (!this.isSyncing) void this.sync();
   }
 
-  private async runSteps(): Promise<void> {
-    this.setStatus(SyncStatus.syncing, 'Starting sync...');
-    this.setProgress(0);
-    await this.processSyncQueue();
-    this.setProgress(0.2);
-    await this.uploadInspections();
-    this.setProgress(0.4);
-    await this.uploadPhotos();
-    this.setProgress(0.6);
-    await this.downloadData();
-    this.setProgress(1);
+  /** The run after its probe answered; true when an outage ended it. */
+  private async run(session: RunSession): Promise<boolean> {
+    try {
+      // Nothing is sent or fetched for a user who does not own the local data.
+      const hold = await ownerHold(this.requireStorage());
+      if (hold !== null) {
+        log(`Sync held: ${hold}; the queue waits`);
+        this.setStatus(SyncStatus.error, `Sync held: ${hold}`);
+        return false;
+      }
+      this.finish(await this.runSteps(session));
+      return false;
+    } catch (error) {
+      this.fail(error, session);
+      return isOutage(error);
+    }
   }
 
-  /**
-   * One attempt at one entry. Only a refusal (or an entry that cannot be sent) counts
-   * against it; see `endsTheRun` for the failures that leave it as it was.
-   */
-  private async processEntry(queue: SyncQueue, entry: SyncQueueEntry): Promise<void> {
-    try {
-      const outcome = await this.replayOperation(entry);
-      if (outcome.kind === 'alreadySent') {
-        await queue.remove(entry);
-        log(`Sync queue item ${entry.id} dropped: ${outcome.table}/${outcome.id} is already sent`);
-        return;
-      }
-      const writeFailure = await queue.complete(entry, outcome.localWrites, outcome.fallbackWrites);
-      if (writeFailure !== null) log(`Local update after sync queue item ${entry.id} failed: ${errorText(writeFailure)}`);
-    } catch (error) {
-      if (endsTheRun(error)) throw error;
-      if ((await queue.recordFailure(entry, this.now())) === 'removed') {
-        log(`✗ Sync queue item ${entry.id} failed after ${SYNC_RETRY_LIMIT} retries, removing`);
-      }
+  /** The steps of a run; returns how many entries the backend refused for good. */
+  private async runSteps(session: RunSession): Promise<number> {
+    requireSession(session);
+    this.setStatus(SyncStatus.syncing, 'Starting sync...');
+    this.setProgress(0);
+    const refused = await this.processSyncQueue();
+    this.setProgress(0.2);
+    requireSession(session);
+    await this.uploadInspections();
+    this.setProgress(0.4);
+    requireSession(session);
+    await this.uploadPhotos();
+    this.setProgress(0.6);
+    requireSession(session);
+    await this.downloadData();
+    this.setProgress(1);
+    return refused;
+  }
+
+  private finish(refused: number): void {
+    if (refused === 0) {
+      this.setStatus(SyncStatus.success, 'Sync completed successfully');
+      log('✓ Sync completed successfully');
+      return;
     }
+    // Not a plain success: work of the user was dropped, and the status says so.
+    const message = `Sync completed: ${refused === 1 ? '1 change was' : `${refused} changes were`} refused by the server`;
+    this.setStatus(SyncStatus.error, message);
+    log(`✗ ${message}`);
+  }
+
+  private fail(error: unknown, session: RunSession): void {
+    // A sign-out cancels the run's requests; a refused session says so itself.
+    const ended = error instanceof StaleSessionError || (!isLive(session) && !(error instanceof UnauthorizedException));
+    if (ended) {
+      this.setStatus(SyncStatus.error, 'Sync stopped: the session ended');
+      log('Sync stopped: the session ended');
+      return;
+    }
+    this.setStatus(SyncStatus.error, `Sync failed: ${errorText(error)}`);
+    log(`✗ Sync failed: ${errorText(error)}`);
+  }
+
+  /** After an outage: while entries wait, the next try comes with a growing pause. */
+  private async retryWhileQueued(): Promise<void> {
+    if (this.disposed) return;
+    let waiting: number;
+    try {
+      waiting = await this.queue(this.requireDatabase()).count();
+    } catch {
+      return; // the database says nothing now; the next trigger tries again
+    }
+    if (waiting > 0 && !this.disposed) this.outageRetry.schedule();
   }
 
   private async probe(): Promise<boolean> {
@@ -239,10 +340,12 @@ export class SyncService {
   }
 
   private runContext(): SyncRunContext {
+    const session = this.runSession ?? currentRunSession();
     return {
       apiClient: this.requireClient(),
       database: this.requireDatabase(),
       setStatus: (status, message) => this.setStatus(status, message),
+      requireCurrentSession: () => requireSession(session),
     };
   }
 
@@ -255,15 +358,11 @@ export class SyncService {
     if (this.client === null) throw new AppException('The sync service is not initialised');
     return this.client;
   }
-}
 
-/**
- * Failures that say nothing about the entry: the backend unreachable, the session lost,
- * the local database failing. They end the run and leave this entry and the rest as they
- * were, so unsent work is never dropped for them.
- */
-function endsTheRun(error: unknown): boolean {
-  return error instanceof NetworkException || error instanceof UnauthorizedException || error instanceof DatabaseError;
+  private requireStorage(): StorageService {
+    if (this.storage === null) throw new AppException('The sync service is not initialised');
+    return this.storage;
+  }
 }
 
 /** A failed open is logged, not fatal: the database helper tries the open again at its next use. */

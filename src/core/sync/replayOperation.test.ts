@@ -9,6 +9,8 @@ import { StorageService } from '../storage/StorageService';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/registry';
 import type { SyncOperation } from './SyncQueueEntry';
+import { idempotencyKey } from './idempotencyKey';
+import { entryFromRow } from './SyncQueueEntry';
 import { SyncService } from './SyncService';
 import { FakeConnectivity, ManualTimers, queueRows, syncedOf, unsentRows, type LocalTable } from './syncTestKit';
 
@@ -49,10 +51,16 @@ function sent(): Array<[string, unknown]> {
   });
 }
 
-async function replayOne(operation: string, entityType: string, entityId: string, data: JsonObject) {
+/** Queues one entry and replays it; returns the Idempotency-Key it is known by. */
+async function replayOne(operation: string, entityType: string, entityId: string, data: JsonObject): Promise<string> {
   await service.queueOperation(operation as SyncOperation, entityType, entityId, data);
+  const [row] = await queueRows();
   await service.processSyncQueue();
+  return idempotencyKey(entryFromRow(row ?? {}));
 }
+
+/** The Idempotency-Key of each request that arrived, in order. */
+const keysSent = () => server.requests.map((r) => r.headers['idempotency-key']);
 
 const job = (status: string): JsonObject => ({
   id: 'j1',
@@ -171,8 +179,9 @@ describe('replay of each kind of entry', () => {
   ])('%s', async (_name, c) => {
     if (c.local) await DatabaseHelper.instance.insert(c.local[0], unsentRows[c.local[0]](c.local[1]));
     if (c.replies) answer(c.replies);
-    await replayOne(...c.entry);
+    const key = await replayOne(...c.entry);
     expect(sent()).toEqual(c.sends);
+    expect(keysSent()).toEqual(c.sends.map(() => key));
     expect(await queueRows()).toEqual([]);
     if (c.marks) expect(await syncedOf(...c.marks)).toBe(1);
     else if (c.local) expect(await syncedOf(...c.local)).toBe(0);
@@ -199,6 +208,30 @@ describe('replay of each kind of entry', () => {
     expect(await queueRows()).toEqual([]);
     const [row] = await DatabaseHelper.instance.query('jobs', { where: 'id = ?', whereArgs: ['j1'] });
     expect(row).toMatchObject({ status: 'pending', synced: 1 });
+  });
+});
+
+describe('the Idempotency-Key', () => {
+  it('is the same at every attempt of an entry, and differs between entries', async () => {
+    server.handle(() => ({ status: 422, json: { message: 'Invalid' } }));
+    await service.queueOperation('CREATE', 'defects', 'd1', { title: 'x' });
+    await service.queueOperation('CREATE', 'defects', 'd2', { title: 'x' });
+    await DatabaseHelper.instance.insert('defects', unsentRows.defects('d1'));
+    await DatabaseHelper.instance.insert('defects', unsentRows.defects('d2'));
+    await service.processSyncQueue();
+    await service.processSyncQueue();
+    const [first, second] = keysSent();
+    expect(keysSent()).toEqual([first, second, first, second]);
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^[\x21-\x7e]+$/);
+  });
+
+  it('tells apart entries of other databases that share an id', () => {
+    const entry = { id: 1, entityType: 'defects', entityId: 'd1', operation: 'CREATE', data: '{}', retryCount: 0, lastAttemptAt: null };
+    const here = idempotencyKey({ ...entry, createdAt: '2024-03-01T09:00:00.000' });
+    expect(idempotencyKey({ ...entry, createdAt: '2024-03-01T09:00:00.000', retryCount: 3, data: '{"a":1}' })).toBe(here);
+    expect(idempotencyKey({ ...entry, createdAt: '2024-03-01T09:00:00.001' })).not.toBe(here);
+    expect(idempotencyKey({ ...entry, createdAt: '2024-03-01T09:00:00.000', entityId: 'd2' })).not.toBe(here);
   });
 });
 

@@ -1,19 +1,29 @@
 import { apiPath } from '../api/apiPath';
+import type { RequestOptions } from '../api/ApiTransport';
 import type { DatabaseHelper, WriteStep } from '../db/DatabaseHelper';
 import type { TableName } from '../db/schema';
-import { FormatException, NetworkException, UnauthorizedException, errorText } from '../errors';
+import { FormatException, errorText } from '../errors';
 import { isJsonObject, type JsonObject } from '../json';
 import { debugLog } from '../log';
+import { IDEMPOTENCY_HEADER, idempotencyKey } from './idempotencyKey';
 import { jobRow } from './jobRow';
 import { localTableOf, markSyncedStep } from './localTables';
 import { resourcePath } from './resourcePath';
 import type { SyncApi } from './syncApi';
+import { endsTheRun } from './syncFailures';
 import type { SyncQueueEntry } from './SyncQueueEntry';
 
 export interface ReplayContext {
   api: SyncApi;
   database: DatabaseHelper;
   now: () => string;
+  /** Aborts the replay's requests: the run's session ended. */
+  signal?: AbortSignal;
+}
+
+/** What every request of one replay carries: the entry's Idempotency-Key and the run's signal. */
+interface Replay extends ReplayContext {
+  options: RequestOptions;
 }
 
 /**
@@ -31,38 +41,44 @@ const sent = (localWrites: WriteStep[] = [], fallbackWrites?: WriteStep[]): Repl
   fallbackWrites,
 });
 
-/** Sends one queued entry by its entity path and operation; raises when sending fails. */
+/**
+ * Sends one queued entry by its entity path and operation; raises when sending fails.
+ * Every attempt carries the same Idempotency-Key, so a request whose reply was lost
+ * is answered, not run, a second time.
+ */
 export async function replayOperation(entry: SyncQueueEntry, context: ReplayContext): Promise<ReplayOutcome> {
   const payload = decodePayload(entry);
   const id = entityIdOf(entry, payload);
   const { entityType: type, operation } = entry;
+  const options: RequestOptions = { headers: { [IDEMPOTENCY_HEADER]: idempotencyKey(entry) }, signal: context.signal };
+  const replay: Replay = { ...context, options };
   const { api } = context;
 
-  if (type.startsWith('jobs/') && type.endsWith('/status')) return replayJobStatus(id, payload, context);
+  if (type.startsWith('jobs/') && type.endsWith('/status')) return replayJobStatus(id, payload, replay);
   if (type.startsWith('timesheets/') && operation === 'UPDATE') {
-    if (type.endsWith('/confirm')) await api.confirmTimesheet(id, textOf(payload.notes));
-    else await api.updateTimesheet(id, payload);
+    if (type.endsWith('/confirm')) await api.confirmTimesheet(id, textOf(payload.notes), options);
+    else await api.updateTimesheet(id, payload, options);
     return sent([markSyncedStep('timesheets', id)]);
   }
   if (type.startsWith('defects/') && operation === 'UPDATE') {
-    await api.patch(apiPath`/defects/${id}`, withoutId(payload));
+    await api.patch(apiPath`/defects/${id}`, withoutId(payload), options);
     return sent([markSyncedStep('defects', id)]);
   }
   switch (operation) {
     case 'CREATE':
-      return replayCreate(type, id, payload, context);
+      return replayCreate(type, id, payload, replay);
     case 'UPDATE':
-      await api.patch(resourcePath(type, id), payload);
+      await api.patch(resourcePath(type, id), payload, options);
       return sent();
     case 'DELETE':
-      await api.delete(resourcePath(type, id));
+      await api.delete(resourcePath(type, id), options);
       return sent();
     default:
       return sent();
   }
 }
 
-function decodePayload(entry: SyncQueueEntry): JsonObject {
+export function decodePayload(entry: SyncQueueEntry): JsonObject {
   let payload: unknown;
   try {
     payload = JSON.parse(entry.data);
@@ -74,17 +90,17 @@ function decodePayload(entry: SyncQueueEntry): JsonObject {
 }
 
 /** The payload's "id" when it has one, else the entry's entity id. */
-function entityIdOf(entry: SyncQueueEntry, payload: JsonObject): string {
+export function entityIdOf(entry: SyncQueueEntry, payload: JsonObject): string {
   const id = payload.id;
   if (typeof id === 'string') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return entry.entityId;
 }
 
-async function replayCreate(type: string, id: string, payload: JsonObject, context: ReplayContext) {
+async function replayCreate(type: string, id: string, payload: JsonObject, replay: Replay) {
   const table = localTableOf(type);
-  if (table !== null && !(await isUnsent(context.database, table, id))) return { kind: 'alreadySent', table, id } as const;
-  await context.api.post(resourcePath(type), payload);
+  if (table !== null && !(await isUnsent(replay.database, table, id))) return { kind: 'alreadySent', table, id } as const;
+  await replay.api.post(resourcePath(type), payload, replay.options);
   return sent(table === null ? [] : [markSyncedStep(table, id)]);
 }
 
@@ -93,18 +109,18 @@ async function isUnsent(database: DatabaseHelper, table: TableName, id: string):
   return row !== undefined && Number(row.synced) !== 1;
 }
 
-async function replayJobStatus(id: string, payload: JsonObject, context: ReplayContext): Promise<ReplayOutcome> {
-  const { api } = context;
+async function replayJobStatus(id: string, payload: JsonObject, replay: Replay): Promise<ReplayOutcome> {
+  const { api, options } = replay;
   let reply: unknown;
   switch (payload.status) {
     case 'accepted':
-      reply = await api.acceptJob(id);
+      reply = await api.acceptJob(id, options);
       break;
     case 'started':
-      reply = await api.startJob(id);
+      reply = await api.startJob(id, options);
       break;
     case 'completed':
-      reply = await api.completeJob(id, await proofPhotoUrl(payload, api));
+      reply = await api.completeJob(id, await proofPhotoUrl(payload, api), options);
       break;
     default:
       return sent([markSyncedStep('jobs', id)]);
@@ -113,13 +129,13 @@ async function replayJobStatus(id: string, payload: JsonObject, context: ReplayC
   // still marked sent, so later downloads are not held back by it.
   const marked = [markSyncedStep('jobs', id)];
   if (!isJsonObject(reply)) return sent(marked);
-  return sent([{ op: 'insert', table: 'jobs', values: jobRow(reply, context.now()) }], marked);
+  return sent([{ op: 'insert', table: 'jobs', values: jobRow(reply, replay.now()) }], marked);
 }
 
 /**
  * The delivery paperwork URL of a completion: the one queued, else the upload of the
  * photo kept on the device. A refused or unreadable upload completes the job without
- * it; a network or session failure ends the replay so the photo is not lost.
+ * it; an outage or a session failure ends the replay so the photo is not lost.
  */
 async function proofPhotoUrl(payload: JsonObject, api: SyncApi): Promise<string | undefined> {
   const queuedUrl = textOf(payload.deliveryPaperworkPhotoUrl);
@@ -133,7 +149,7 @@ async function proofPhotoUrl(payload: JsonObject, api: SyncApi): Promise<string 
     debugLog('Sync', `Uploaded offline proof photo: ${url}`);
     return url;
   } catch (error) {
-    if (error instanceof NetworkException || error instanceof UnauthorizedException) throw error;
+    if (endsTheRun(error)) throw error;
     debugLog('Sync', `Failed to upload proof photo: ${errorText(error)}`);
     return undefined;
   }

@@ -37,10 +37,13 @@ export class FakeConnectivity implements SyncConnectivity {
   }
 }
 
-/** A periodic timer that ticks only when the test says so. */
+/** Timers that fire only when the test says so. */
 export class ManualTimers implements SyncTimers {
   readonly started: number[] = [];
+  /** The delay of every one-shot timer set, in order. */
+  readonly delays: number[] = [];
   private ticks: Array<() => void> = [];
+  private oneShots: Array<() => void> = [];
 
   every(periodMs: number, tick: () => void): () => void {
     this.started.push(periodMs);
@@ -50,12 +53,32 @@ export class ManualTimers implements SyncTimers {
     };
   }
 
+  after(delayMs: number, fire: () => void): () => void {
+    this.delays.push(delayMs);
+    this.oneShots.push(fire);
+    return () => {
+      this.oneShots = this.oneShots.filter((f) => f !== fire);
+    };
+  }
+
   get running(): number {
     return this.ticks.length;
   }
 
+  /** One-shot timers set and not yet fired or cancelled. */
+  get pending(): number {
+    return this.oneShots.length;
+  }
+
   tick(): void {
     for (const tick of this.ticks) tick();
+  }
+
+  /** Fires the pending one-shot timers, as if their time had come. */
+  elapse(): void {
+    const due = this.oneShots;
+    this.oneShots = [];
+    for (const fire of due) fire();
   }
 }
 

@@ -7,6 +7,12 @@ export interface SyncRunContext {
   readonly apiClient: ApiClient;
   readonly database: DatabaseHelper;
   setStatus(status: SyncStatus, message: string): void;
+  /**
+   * Raises StaleSessionError once the session the run began under has ended. Called
+   * before each local write of a reply, so a reply that arrives after a sign-out never
+   * puts the previous user's rows back.
+   */
+  requireCurrentSession(): void;
 }
 
 /**
