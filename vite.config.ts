@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits for the user's "Reload": the page never reloads by itself.
+      registerType: 'prompt',
       injectRegister: null,
       includeAssets: ['settings.js', 'icon.svg'],
       manifest: {
@@ -24,6 +25,8 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
       },
       workbox: {
+        // The first worker takes the page it installs from, so a later build's "Reload" reaches it too.
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,woff}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -1,22 +1,52 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import { installPlatform } from '../platform/registry';
+import { DatabaseHelper } from '../core/db/DatabaseHelper';
+import { installPlatform, platform } from '../platform/registry';
 import { createWebPlatform } from '../platform/web';
-import { registerServiceWorker } from '../platform/web/registerServiceWorker';
+import { DeviceRoot } from './device/DeviceRoot';
+import { InsecurePageScreen } from './device/InsecurePageScreen';
+import { TabGate } from './device/tabGate';
+import { UpdateOffer } from './device/updateOffer';
 import { QuelmApp } from './QuelmApp';
-import { startUp } from './startup';
+import { startUp, type AppServices } from './startup';
+import { AppTheme } from './theme';
 
 installPlatform(createWebPlatform());
-registerServiceWorker();
 
-const services = startUp();
+/** The app, once this tab holds the database; the service worker offers new builds meanwhile. */
+function secureApp() {
+  const { tabLock, buildUpdates, lifecycle } = platform();
+  const offer = new UpdateOffer(buildUpdates);
+  offer.start();
+  const gate = new TabGate({
+    lock: tabLock,
+    closeDatabase: () => DatabaseHelper.instance.handOver(),
+    restart: () => lifecycle.reload(),
+  });
+  void gate.start();
+  let services: Promise<AppServices> | null = null;
+  return (
+    <DeviceRoot
+      gate={gate}
+      offer={offer}
+      startApp={() => (services ??= startUp())}
+      renderApp={(started) => <QuelmApp services={started} />}
+    />
+  );
+}
+
 const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
+const { secureContext } = platform();
 createRoot(root).render(
   <StrictMode>
-    <QuelmApp services={services} />
+    <ThemeProvider theme={AppTheme}>
+      <CssBaseline />
+      {secureContext.isSecure() ? secureApp() : <InsecurePageScreen host={secureContext.host()} />}
+    </ThemeProvider>
   </StrictMode>,
 );

@@ -1,5 +1,6 @@
 import type { AppInfo } from './appInfo';
 import type { BackNavigation } from './backNavigation';
+import type { BuildUpdates } from './buildUpdates';
 import type { FileStore } from './fileStore';
 import type { Geolocator } from './geolocation';
 import type { PackageInstaller } from './packageInstaller';
@@ -10,7 +11,9 @@ import type { UrlLauncher } from './urlLauncher';
 import type { AppLifecycle } from './lifecycle';
 import type { NetworkLinks } from './networkLinks';
 import type { PreferencesStore } from './preferences';
+import type { SecureContext } from './secureContext';
 import type { SecureStore } from './secureStore';
+import type { TabLock } from './tabLock';
 
 /** The platform implementations the app runs on, chosen once at start-up. */
 export interface Platform {
@@ -27,6 +30,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   qrScanner: QrScanner;
   persistentStorage: PersistentStorage;
+  tabLock: TabLock;
+  secureContext: SecureContext;
+  buildUpdates: BuildUpdates;
 }
 
 let current: Platform | null = null;

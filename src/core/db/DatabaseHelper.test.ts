@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, DatabaseHelper, type Row } from './DatabaseHelper';
 import { createDefaultEngine } from './defaultEngine';
-import { createNodeEngine } from './nodeEngine';
+import { createNodeEngine, nodeSqlite } from './nodeEngine';
+import type { SqlEngine, SqlRequest } from './sqlEngine';
 import { TABLE_NAMES, type TableName } from './schema';
 
 const db = DatabaseHelper.instance;
@@ -210,6 +211,83 @@ describe('clearAllData', () => {
       defects: 1,
       incidents: 1,
     });
+  });
+});
+
+describe('data at rest', () => {
+  /** The file's bytes as they would sit on disk, free pages included. */
+  async function fileBytes(path: string): Promise<string> {
+    const sqlite3 = await nodeSqlite();
+    const raw = new sqlite3.oo1.DB(path, 'r');
+    try {
+      return Buffer.from(sqlite3.capi.sqlite3_js_db_export(raw)).toString('latin1');
+    } finally {
+      raw.close();
+    }
+  }
+
+  it('turns secure_delete on at every open, so the wipe at sign-out leaves no row in free pages', async () => {
+    const path = '/secure-delete.db';
+    for (let open = 1; open <= 2; open += 1) {
+      DatabaseHelper.useEngineForTests(() => createNodeEngine(path));
+      expect(await db.rawQuery('PRAGMA secure_delete')).toEqual([{ secure_delete: 1 }]);
+      await db.insert('assets', asset(`a${open}`, { vin: `VIN-OF-SIGNED-OUT-USER-${open}` }));
+      expect(await fileBytes(path)).toContain(`VIN-OF-SIGNED-OUT-USER-${open}`);
+
+      await db.clearAllData();
+
+      expect(await fileBytes(path)).not.toContain('VIN-OF-SIGNED-OUT-USER');
+    }
+  });
+});
+
+describe('where the database lives', () => {
+  it.each(['persistent', 'memory'] as const)('storageKind reports the %s database the engine opened', async (storage) => {
+    DatabaseHelper.useEngineForTests(() => createNodeEngine(':memory:', { storage }));
+    expect(await db.storageKind()).toBe(storage);
+    await db.insert('assets', asset('a1'));
+    expect(await db.storageKind()).toBe(storage);
+  });
+
+  it('storageKind opens the database first and raises when it cannot be opened', async () => {
+    DatabaseHelper.useEngineForTests(() => Promise.reject(new DatabaseError('wasm failed to load')));
+    await expect(db.storageKind()).rejects.toThrow('wasm failed to load');
+  });
+});
+
+describe('handOver', () => {
+  /** The node engine, recording the kind of every request it answers. */
+  async function recordingEngine(kinds: SqlRequest['kind'][]): Promise<SqlEngine> {
+    const engine = await createNodeEngine();
+    return {
+      request: (request) => {
+        kinds.push(request.kind);
+        return engine.request(request);
+      },
+    };
+  }
+
+  it('closes the database after the requests already sent, and refuses every later call', async () => {
+    const kinds: SqlRequest['kind'][] = [];
+    DatabaseHelper.useEngineForTests(() => recordingEngine(kinds));
+    await db.database();
+
+    const pending = db.insert('assets', asset('a1'));
+    await db.handOver();
+
+    expect(await pending).toBe(1);
+    expect(kinds).toEqual(['open', 'run', 'close']);
+    await expect(db.query('assets')).rejects.toThrow('The database is in use in another tab');
+    await expect(db.database()).rejects.toBeInstanceOf(DatabaseError);
+    expect(kinds).toEqual(['open', 'run', 'close']);
+  });
+
+  it('hands over a database that was never opened without opening it', async () => {
+    const kinds: SqlRequest['kind'][] = [];
+    DatabaseHelper.useEngineForTests(() => recordingEngine(kinds));
+    await db.handOver();
+    await expect(db.storageKind()).rejects.toBeInstanceOf(DatabaseError);
+    expect(kinds).toEqual([]);
   });
 });
 

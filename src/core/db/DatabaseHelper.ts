@@ -1,6 +1,7 @@
 import { createDefaultEngine } from './defaultEngine';
 import { TABLE_NAMES } from './schema';
-import type { SqlEngine } from './sqlEngine';
+import { DatabaseError } from './databaseError';
+import type { SqlEngine, StorageKind } from './sqlEngine';
 import {
   countStatement,
   deleteStatement,
@@ -14,18 +15,25 @@ import {
 import type { QueryOptions, Row, WriteStep } from './types';
 
 export type { QueryOptions, Row, WriteStep } from './types';
-export type { SqlEngine } from './sqlEngine';
+export type { SqlEngine, StorageKind } from './sqlEngine';
 export { DatabaseError } from './databaseError';
 
 type EngineFactory = () => Promise<SqlEngine>;
 
+interface OpenDatabase {
+  engine: SqlEngine;
+  storage: StorageKind;
+}
+
 // The process-wide slots: the engine, and the open database on it.
 let engineFactory: EngineFactory = createDefaultEngine;
 let engineSlot: Promise<SqlEngine> | null = null;
-let openSlot: Promise<SqlEngine> | null = null;
+let openSlot: Promise<OpenDatabase> | null = null;
+// Set once the database was handed to another tab: this page must not open it again.
+let handedOver = false;
 
 /** Keeps `promise` in a slot until it fails, so a failed attempt is tried again next time. */
-function keepUnlessFailed(promise: Promise<SqlEngine>, clear: (failed: Promise<SqlEngine>) => void) {
+function keepUnlessFailed<T>(promise: Promise<T>, clear: (failed: Promise<T>) => void): Promise<T> {
   promise.catch(() => clear(promise));
   return promise;
 }
@@ -37,17 +45,23 @@ function engine(): Promise<SqlEngine> {
   return engineSlot;
 }
 
-async function openEngine(): Promise<SqlEngine> {
+async function openEngine(): Promise<OpenDatabase> {
   const current = await engine();
-  await current.request({ kind: 'open' });
-  return current;
+  const opened = await current.request({ kind: 'open' });
+  // An engine that does not say where it keeps its data is taken to keep it.
+  return { engine: current, storage: opened?.storage ?? 'persistent' };
 }
 
-function openDatabase(): Promise<SqlEngine> {
+function openDatabase(): Promise<OpenDatabase> {
+  if (handedOver) return Promise.reject(new DatabaseError('The database is in use in another tab'));
   openSlot ??= keepUnlessFailed(openEngine(), (failed) => {
     if (openSlot === failed) openSlot = null;
   });
   return openSlot;
+}
+
+async function openedEngine(): Promise<SqlEngine> {
+  return (await openDatabase()).engine;
 }
 
 /**
@@ -65,6 +79,7 @@ export class DatabaseHelper {
     engineFactory = factory;
     engineSlot = null;
     openSlot = null;
+    handedOver = false;
     void previous?.then((old) => old.request({ kind: 'close' })).catch(() => undefined);
   }
 
@@ -75,12 +90,24 @@ export class DatabaseHelper {
 
   /**
    * Whether the open database outlives the page ("persistent") or lives in memory
-   * only ("memory": no storage for it on this device, or another tab holds the file).
+   * only ("memory": this device has no storage for it). Opens it when needed.
    * Work that would only be queued must not be reported saved on a "memory" database.
    */
-  async storageKind(): Promise<'persistent' | 'memory'> {
-    await openDatabase();
-    return 'persistent';
+  async storageKind(): Promise<StorageKind> {
+    return (await openDatabase()).storage;
+  }
+
+  /**
+   * Closes the database for good in this page, so another tab can open the file:
+   * requests already sent finish first, and every later call fails.
+   */
+  async handOver(): Promise<void> {
+    handedOver = true;
+    const opening = engineSlot;
+    engineSlot = null;
+    openSlot = null;
+    const current = await opening?.catch(() => null);
+    await current?.request({ kind: 'close' });
   }
 
   /** Inserts a row, replacing any row with the same primary key; returns the rowid. */
@@ -121,7 +148,7 @@ export class DatabaseHelper {
    */
   async transaction(steps: WriteStep[]): Promise<number[]> {
     const statements = steps.map(writeStepStatement);
-    const results = await (await openDatabase()).request({ kind: 'batch', statements });
+    const results = await (await openedEngine()).request({ kind: 'batch', statements });
     return results.map((result, i) => (steps[i]?.op === 'insert' ? result.lastInsertRowid : result.changes));
   }
 
@@ -134,10 +161,10 @@ export class DatabaseHelper {
   }
 
   private async run(statement: Statement) {
-    return (await openDatabase()).request({ kind: 'run', statement });
+    return (await openedEngine()).request({ kind: 'run', statement });
   }
 
   private async select(statement: Statement): Promise<Row[]> {
-    return (await openDatabase()).request({ kind: 'select', statement });
+    return (await openedEngine()).request({ kind: 'select', statement });
   }
 }

@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { debugLog } from '../log';
 import { SqlExecutor } from './sqlCore';
-import type { SqlEngine } from './sqlEngine';
+import type { SqlEngine, StorageKind } from './sqlEngine';
 import { initSqlite } from './sqliteModule';
 
 let module: Promise<Sqlite3Static> | null = null;
@@ -20,11 +20,15 @@ export function nodeSqlite(): Promise<Sqlite3Static> {
 
 /**
  * An engine in this process over ":memory:" or a path in SQLite's in-memory file system
- * (the Node build cannot reach the disk). Used under Node: tests and benchmarks.
+ * (the Node build cannot reach the disk). Used under Node: tests and benchmarks, where it
+ * stands in for the device's file, so it reports "persistent" unless told `storage`.
  */
-export async function createNodeEngine(filename = ':memory:'): Promise<SqlEngine> {
+export async function createNodeEngine(
+  filename = ':memory:',
+  { storage = 'persistent' }: { storage?: StorageKind } = {},
+): Promise<SqlEngine> {
   return new SqlExecutor(
-    async () => new (await nodeSqlite()).oo1.DB(filename, 'c'),
+    async () => ({ db: new (await nodeSqlite()).oo1.DB(filename, 'c'), storage }),
     (line) => debugLog(null, line),
   );
 }

@@ -11,6 +11,8 @@ export type LogLine = (line: string) => void;
 export function prepareDatabase(db: Database, log: LogLine): void {
   // Foreign keys are declared only: rows may refer to parents that are not cached.
   db.exec('PRAGMA foreign_keys = OFF');
+  // Deleted rows (the wipe at sign-out) are overwritten, not left behind in freed pages.
+  db.exec('PRAGMA secure_delete = ON');
   db.transaction('EXCLUSIVE', () => {
     const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
     if (version === SCHEMA_VERSION) return;

@@ -1,11 +1,19 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './databaseError';
 import { prepareDatabase, type LogLine } from './openDatabase';
-import type { RunResult, SqlEngine, SqlRequest, SqlResult } from './sqlEngine';
+import type { OpenResult, RunResult, SqlEngine, SqlRequest, SqlResult, StorageKind } from './sqlEngine';
 import type { Statement } from './statements';
 import type { Row } from './types';
 
-export type Connect = () => Database | Promise<Database>;
+/** An open connection, where its data lives, and what closing it must also let go of. */
+export interface Connection {
+  db: Database;
+  storage: StorageKind;
+  /** Runs once the database is closed (the worker lets go of its storage files). */
+  afterClose?: () => void;
+}
+
+export type Connect = () => Connection | Promise<Connection>;
 
 function bind(statement: Statement) {
   return statement.args.length > 0 ? statement.args : undefined;
@@ -31,7 +39,7 @@ export function runBatch(db: Database, statements: readonly Statement[]): RunRes
 
 /** Owns one connection and answers requests on it; used in-process and inside the worker. */
 export class SqlExecutor implements SqlEngine {
-  private db: Database | null = null;
+  private connection: Connection | null = null;
 
   constructor(
     private readonly connect: Connect,
@@ -51,9 +59,7 @@ export class SqlExecutor implements SqlEngine {
       case 'open':
         return this.open();
       case 'close':
-        this.db?.close();
-        this.db = null;
-        return undefined;
+        return this.close();
       case 'select':
         return selectRows(this.openDb(), request.statement);
       case 'run':
@@ -63,20 +69,36 @@ export class SqlExecutor implements SqlEngine {
     }
   }
 
-  private async open(): Promise<void> {
-    if (this.db) return;
-    const db = await this.connect();
-    try {
-      prepareDatabase(db, this.log);
-    } catch (error) {
-      db.close();
-      throw error;
+  private async open(): Promise<OpenResult> {
+    if (!this.connection) {
+      const connection = await this.connect();
+      try {
+        prepareDatabase(connection.db, this.log);
+      } catch (error) {
+        closeConnection(connection);
+        throw error;
+      }
+      this.connection = connection;
     }
-    this.db = db;
+    return { storage: this.connection.storage };
+  }
+
+  private close(): void {
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) closeConnection(connection);
   }
 
   private openDb(): Database {
-    if (!this.db) throw new DatabaseError('Database is not open');
-    return this.db;
+    if (!this.connection) throw new DatabaseError('Database is not open');
+    return this.connection.db;
+  }
+}
+
+function closeConnection({ db, afterClose }: Connection): void {
+  try {
+    db.close();
+  } finally {
+    afterClose?.();
   }
 }

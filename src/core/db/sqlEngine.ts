@@ -1,6 +1,17 @@
 import type { Statement } from './statements';
 import type { Row } from './types';
 
+/**
+ * Where the open database lives: "persistent" outlives the page; "memory" is lost when
+ * the page closes (no storage for it on this device).
+ */
+export type StorageKind = 'persistent' | 'memory';
+
+/** What an open reports. */
+export interface OpenResult {
+  storage: StorageKind;
+}
+
 /** What a write did: rows changed, and the rowid of the last insert. */
 export interface RunResult {
   changes: number;
@@ -16,7 +27,7 @@ export type SqlRequest =
   | { kind: 'close' };
 
 export interface SqlResults {
-  open: void;
+  open: OpenResult;
   select: Row[];
   run: RunResult;
   batch: RunResult[];

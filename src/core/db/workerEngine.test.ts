@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../log';
 import { DatabaseError } from './databaseError';
 import { nodeSqlite } from './nodeEngine';
+import type { Connection } from './sqlCore';
 import { insertStatement, queryStatement, rawStatement } from './statements';
 import { WorkerEngine, type DatabaseWorker } from './workerEngine';
 import { serveSqlRequests, type RequestEndpoint } from './workerServer';
@@ -9,16 +10,22 @@ import { serveSqlRequests, type RequestEndpoint } from './workerServer';
 const ports: MessagePort[] = [];
 afterEach(() => ports.splice(0).forEach((port) => port.close()));
 
+type RawDatabase = import('@sqlite.org/sqlite-wasm').Database;
+
 /** A worker stand-in: the real request server on the far end of a message channel. */
-function channelWorker(prepare: (raw: import('@sqlite.org/sqlite-wasm').Database) => void = () => {}): DatabaseWorker {
+function channelWorker(
+  prepare: (raw: RawDatabase) => void = () => {},
+  connection: Partial<Omit<Connection, 'db'>> = {},
+): DatabaseWorker & { terminated: boolean } {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
   serveSqlRequests(port2 as unknown as RequestEndpoint, async () => {
     const raw = new (await nodeSqlite()).oo1.DB(':memory:', 'c');
     prepare(raw);
-    return raw;
+    return { storage: 'persistent', ...connection, db: raw };
   });
   return {
+    terminated: false,
     set onmessage(handler: DatabaseWorker['onmessage']) {
       port1.onmessage = handler as (event: MessageEvent) => void;
     },
@@ -27,7 +34,10 @@ function channelWorker(prepare: (raw: import('@sqlite.org/sqlite-wasm').Database
     },
     onerror: null,
     postMessage: (message) => port1.postMessage(message),
-    terminate: () => port1.close(),
+    terminate() {
+      this.terminated = true;
+      port1.close();
+    },
   };
 }
 
@@ -57,6 +67,33 @@ describe('WorkerEngine', () => {
     expect(rows.map((row) => row.id)).toEqual(['a1', 'a2']);
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(failure).toMatchObject({ message: expect.stringMatching(/no such column: nope/), resultCode: 1 });
+  });
+
+  it.each(['persistent', 'memory'] as const)('reports that the worker opened a %s database', async (storage) => {
+    const engine = new WorkerEngine(() => channelWorker(undefined, { storage }));
+    expect(await engine.request({ kind: 'open' })).toEqual({ storage });
+  });
+
+  it('on close lets go of the storage after the database and ends the worker, even when letting go fails', async () => {
+    const order: string[] = [];
+    let raw: RawDatabase | null = null;
+    const workers: ReturnType<typeof channelWorker>[] = [];
+    const engine = new WorkerEngine(() => {
+      const worker = channelWorker((db) => (raw = db), {
+        afterClose: () => {
+          order.push(raw?.isOpen() ? 'released while open' : 'released after close');
+          throw new Error('handles busy');
+        },
+      });
+      workers.push(worker);
+      return worker;
+    });
+    await engine.request({ kind: 'open' });
+
+    await expect(engine.request({ kind: 'close' })).rejects.toThrow('handles busy');
+
+    expect(order).toEqual(['released after close']);
+    expect(workers.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it("writes the worker's log lines to the app log", async () => {

@@ -35,10 +35,14 @@ export class WorkerEngine implements SqlEngine {
   constructor(private readonly spawn: () => DatabaseWorker = spawnDatabaseWorker) {}
 
   async request<R extends SqlRequest>(request: R): Promise<SqlResult<R>> {
-    if (request.kind === 'close' && !this.worker) return undefined as SqlResult<R>;
-    const value = (await this.send(request)) as SqlResult<R>;
-    if (request.kind === 'close') this.stop();
-    return value;
+    if (request.kind !== 'close') return (await this.send(request)) as SqlResult<R>;
+    if (!this.worker) return undefined as SqlResult<R>;
+    try {
+      return (await this.send(request)) as SqlResult<R>;
+    } finally {
+      // A worker that failed to close still lets go of the file when it ends.
+      this.stop();
+    }
   }
 
   private send(request: SqlRequest): Promise<unknown> {

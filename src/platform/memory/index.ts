@@ -12,11 +12,15 @@ import { MemoryNetworkLinks } from './memoryNetworkLinks';
 import { MemoryPreferences } from './memoryPreferences';
 import { MemoryQrScanner } from './memoryQrScanner';
 import { MemorySecureStore } from './memorySecureStore';
+import { MemoryBuildUpdates } from './memoryBuildUpdates';
+import { MemorySecureContext } from './memorySecureContext';
+import { MemoryTabLock } from './memoryTabLock';
 
 export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
 export { MemoryPreferences, MemorySecureStore, MemoryPersistentStorage };
 export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryQrScanner, MemoryUrlLauncher };
+export { MemoryBuildUpdates, MemorySecureContext, MemoryTabLock };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
 export interface MemoryPlatform extends Platform {
@@ -33,6 +37,9 @@ export interface MemoryPlatform extends Platform {
   urlLauncher: MemoryUrlLauncher;
   qrScanner: MemoryQrScanner;
   persistentStorage: MemoryPersistentStorage;
+  tabLock: MemoryTabLock;
+  secureContext: MemorySecureContext;
+  buildUpdates: MemoryBuildUpdates;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -62,6 +69,9 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     urlLauncher: new MemoryUrlLauncher(),
     qrScanner: new MemoryQrScanner(),
     persistentStorage: new MemoryPersistentStorage(),
+    tabLock: new MemoryTabLock(),
+    secureContext: new MemorySecureContext(),
+    buildUpdates: new MemoryBuildUpdates(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

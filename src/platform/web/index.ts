@@ -6,6 +6,9 @@ import { WebGeolocator } from './webGeolocator';
 import { WebPackageInstaller } from './webPackageInstaller';
 import { WebPersistentStorage } from './webPersistentStorage';
 import { WebPlaceLookup } from './webPlaceLookup';
+import { WebBuildUpdates } from './registerServiceWorker';
+import { WebSecureContext } from './webSecureContext';
+import { WebTabLock } from './webTabLock';
 import { WebUrlLauncher } from './webUrlLauncher';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetworkLinks } from './webNetworkLinks';
@@ -30,5 +33,8 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     qrScanner: new WebQrScanner(),
     persistentStorage: new WebPersistentStorage(),
+    tabLock: new WebTabLock(),
+    secureContext: new WebSecureContext(),
+    buildUpdates: new WebBuildUpdates(),
   };
 }

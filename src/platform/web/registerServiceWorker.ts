@@ -1,7 +1,29 @@
 import { registerSW } from 'virtual:pwa-register';
+import type { BuildUpdates } from '../buildUpdates';
 
-/** Installs the service worker that keeps the app working offline after its first load. */
-export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+/**
+ * The service worker that keeps the app working offline after its first load. A new
+ * build waits until the user asks for it, so a page never reloads by itself.
+ */
+export class WebBuildUpdates implements BuildUpdates {
+  private update: ((reloadPage?: boolean) => Promise<void>) | null = null;
+  private reloading = false;
+
+  start(onReady: () => void): void {
+    if (this.update || !('serviceWorker' in navigator)) return;
+    this.update = registerSW({ immediate: true, onNeedRefresh: onReady, onNeedReload: () => this.reload() });
+  }
+
+  async apply(): Promise<void> {
+    // A page that no worker controlled when it started hears of the new one only here.
+    navigator.serviceWorker.addEventListener('controllerchange', () => this.reload(), { once: true });
+    // The waiting worker takes over; the page reloads once it controls the page.
+    await this.update?.(true);
+  }
+
+  private reload(): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    window.location.reload();
+  }
 }

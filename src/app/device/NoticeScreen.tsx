@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { brand } from '../theme';
+import { AppIcon } from '../../ui/common/AppIcon';
+
+/** A full screen in the splash's colours that says why the app cannot run here, and what to do. */
+export function NoticeScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: brand.night,
+        color: '#FFFFFF',
+        display: 'flex',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ m: 'auto', width: '100%', maxWidth: 440, px: 3, py: 4, textAlign: 'center' }}>
+        <AppIcon sx={{ fontSize: 56, color: '#FFFFFF', opacity: 0.9 }} aria-hidden />
+        <Typography component="h1" sx={{ mt: 2, mb: 2, fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>
+          {title}
+        </Typography>
+        <Box sx={{ fontSize: 16, lineHeight: 1.5, color: 'rgba(255, 255, 255, 0.85)', '& p': { m: 0, mb: 2 } }}>
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
