@@ -3,7 +3,7 @@ import { SEED_ASSET_IDS } from '../devserver/db/fleet/seed.ts';
 import { ApiClient } from '../src/core/api/ApiClient';
 import { DatabaseHelper, type Row } from '../src/core/db/DatabaseHelper';
 import { createNodeEngine } from '../src/core/db/nodeEngine';
-import { ApiException, AppException, errorText } from '../src/core/errors';
+import { ApiException, AppException, errorText } from '../src/kernel/errors';
 import type { JsonObject } from '../src/core/json';
 import { StorageService } from '../src/core/storage/StorageService';
 import { SyncService } from '../src/core/sync/SyncService';

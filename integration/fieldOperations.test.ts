@@ -5,7 +5,7 @@ import { FIELD_SEED_IDS } from '../devserver/db/field/seed.ts';
 import { seedClock } from '../devserver/db/fleet/seedClock.ts';
 import { buildServer } from '../devserver/server.ts';
 import { ApiClient, type TokenStore } from '../src/core/api/ApiClient';
-import { ApiException, FormatException } from '../src/core/errors';
+import { ApiException, FormatException } from '../src/kernel/errors';
 import type { JsonObject } from '../src/core/json';
 import { configureSettings } from '../src/core/settings';
 import { createMemoryPlatform } from '../src/platform/memory';

@@ -4,7 +4,7 @@ import { SEED_ASSET_IDS, SEED_INSPECTION_IDS, SEED_ITEM_IDS, SEED_TEMPLATE_IDS }
 import { SEED_USER_IDS } from '../devserver/db/seed.ts';
 import { buildServer } from '../devserver/server.ts';
 import { ApiClient } from '../src/core/api/ApiClient';
-import { AppException, ApiException, FormatException, errorText } from '../src/core/errors';
+import { AppException, ApiException, FormatException, errorText } from '../src/kernel/errors';
 import { configureSettings } from '../src/core/settings';
 import { StorageService } from '../src/core/storage/StorageService';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';

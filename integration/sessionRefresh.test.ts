@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../devserver/server.ts';
 import { ApiClient, type TokenStore } from '../src/core/api/ApiClient';
-import { ApiException, UnauthorizedException } from '../src/core/errors';
+import { ApiException, UnauthorizedException } from '../src/kernel/errors';
 import { onSessionExpired } from '../src/core/session';
 import { configureSettings } from '../src/core/settings';
 import { StorageService } from '../src/core/storage/StorageService';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/ApiClient';
-import { NetworkException, UnauthorizedException } from '../src/core/errors';
+import { NetworkException, UnauthorizedException } from '../src/kernel/errors';
 import { StorageService } from '../src/core/storage/StorageService';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { installPlatform } from '../src/platform/registry';

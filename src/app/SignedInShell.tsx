@@ -1,6 +1,6 @@
 import { HomeScreen } from '../features/home/HomeScreen';
 import { SyncRefusalNotice } from '../ui/common/SyncRefusalNotice';
-import { NavigatorProvider } from './navigation';
+import { NavigatorProvider } from '../ui/navigation';
 
 /** The screen stack of a signed-in user, loaded only after sign-in. */
 export default function SignedInShell() {

@@ -1,6 +1,6 @@
 import { ErrorOutlined } from '@mui/icons-material';
 import { Box, Button, Typography } from '@mui/material';
-import { brand } from './theme';
+import { brand } from '../ui/theme';
 
 interface StartupErrorScreenProps {
   reason: string;

@@ -13,7 +13,7 @@ import { TabGate } from './device/tabGate';
 import { UpdateOffer } from './device/updateOffer';
 import { QuelmApp } from './QuelmApp';
 import { startUp, type AppServices } from './startup';
-import { AppTheme } from './theme';
+import { AppTheme } from '../ui/theme';
 
 installPlatform(createWebPlatform());
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../core/api/ApiClient';
 import { ConnectivityService } from '../core/connectivity/ConnectivityService';
 import { DatabaseHelper } from '../core/db/DatabaseHelper';
-import { errorText } from '../core/errors';
+import { errorText } from '../kernel/errors';
 import { debugLog } from '../core/log';
 import { StorageService } from '../core/storage/StorageService';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, NetworkException, UnauthorizedException } from '../core/errors';
+import { ApiException, NetworkException, UnauthorizedException } from '../kernel/errors';
 import { reportSessionExpired, sessionGeneration } from '../core/session';
 import { StorageService, type LocalDataOwner } from '../core/storage/StorageService';
 import { createMemoryPlatform } from '../platform/memory';

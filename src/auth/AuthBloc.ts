@@ -1,5 +1,5 @@
 import { Bloc } from '../core/bloc';
-import { errorText, NetworkException, UnauthorizedException, ApiException } from '../core/errors';
+import { errorText, NetworkException, UnauthorizedException, ApiException } from '../kernel/errors';
 import { expectObject, isJsonObject, optionalText, requireText } from '../core/json';
 import { debugLog } from '../core/log';
 import { endSession, onSessionExpired } from '../core/session';

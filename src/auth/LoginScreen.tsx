@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { ErrorOutlined, LockOutlined, MailOutlined, Visibility, VisibilityOff } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Typography } from '@mui/material';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, slideUpFrom } from '../ui/common/motion';
 import { useSnackbar } from '../ui/common/snackbar';
 import { useAuthBloc, useAuthState } from './authContext';

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { AppIcon } from '../ui/common/AppIcon';
 import { EASE_IN_OUT, EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, pulse, slideUpFrom } from '../ui/common/motion';
 

@@ -1,5 +1,5 @@
 import { valueEquals } from './equality';
-import { BroadcastStream } from './stream';
+import { BroadcastStream } from '../kernel/stream';
 
 export interface StateChange<S> {
   readonly currentState: S;

@@ -1,4 +1,4 @@
-import { FormatException } from './errors';
+import { FormatException } from '../kernel/errors';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { format as formatDate } from 'date-fns';
-import { FormatException } from './errors';
+import { FormatException } from '../kernel/errors';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =

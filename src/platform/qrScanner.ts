@@ -1,4 +1,4 @@
-import type { BroadcastStream } from '../core/stream';
+import type { BroadcastStream } from '../kernel/stream';
 
 /** One decoded frame: the text of the code found, or null when the code held no text. */
 export interface ScanEvent {

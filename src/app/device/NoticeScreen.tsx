@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { brand } from '../theme';
+import { brand } from '../../ui/theme';
 import { AppIcon } from '../../ui/common/AppIcon';
 
 /** A full screen in the splash's colours that says why the app cannot run here, and what to do. */

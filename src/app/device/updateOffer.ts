@@ -1,4 +1,4 @@
-import { errorText } from '../../core/errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../../core/log';
 import type { BuildUpdates } from '../../platform/buildUpdates';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, FormatException, NetworkException, UnauthorizedException, errorText } from '../errors';
+import { ApiException, FormatException, NetworkException, UnauthorizedException, errorText } from '../../kernel/errors';
 import { captureLogs } from '../log';
 import { endSession, isCurrentSession, onSessionExpired, sessionGeneration } from '../session';
 import { configureSettings } from '../settings';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { AppException, FormatException } from '../errors';
+import { AppException, FormatException } from '../../kernel/errors';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../json';
 import { apiPath } from './apiPath';
 import type { RequestOptions } from './ApiTransport';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../errors';
+import { ApiException } from '../../kernel/errors';
 import { apiPath } from './apiPath';
 
 describe('apiPath', () => {

@@ -1,4 +1,4 @@
-import { ApiException } from '../errors';
+import { ApiException } from '../../kernel/errors';
 
 /**
  * Builds a request path from fixed parts and arguments, each argument encoded

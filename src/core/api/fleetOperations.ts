@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { AppException, FormatException } from '../errors';
+import { AppException, FormatException } from '../../kernel/errors';
 import { isJsonObject, type JsonObject } from '../json';
 import { DateTime } from '../time';
 import { ApiTransport } from './ApiTransport';

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { ApiException, NetworkException, UnauthorizedException } from '../errors';
+import { ApiException, NetworkException, UnauthorizedException } from '../../kernel/errors';
 import { isJsonObject } from '../json';
 
 export type ApiFailure = ApiException | UnauthorizedException | NetworkException;

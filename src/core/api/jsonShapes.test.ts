@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../errors';
+import { FormatException } from '../../kernel/errors';
 import { ApiClient } from './ApiClient';
 
 describe('normalizeJson', () => {

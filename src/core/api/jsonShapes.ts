@@ -1,4 +1,4 @@
-import { FormatException } from '../errors';
+import { FormatException } from '../../kernel/errors';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../json';
 
 /** A decoded reply body: JSON when it parses, else its text; an empty body is null. */

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { ApiException } from '../errors';
+import { ApiException } from '../../kernel/errors';
 import { isJsonObject } from '../json';
 import { debugLog } from '../log';
 import { endSession, isCurrentSession, reportSessionExpired, sessionGeneration } from '../session';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { debugLog } from '../log';
 import { settings } from '../settings';
-import { BroadcastStream } from '../stream';
+import { BroadcastStream } from '../../kernel/stream';
 import type { LinkType } from '../../platform/networkLinks';
 import { platform } from '../../platform/registry';
 

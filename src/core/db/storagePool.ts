@@ -1,4 +1,4 @@
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import type { LogLine } from './openDatabase';
 
 // A pool still held by a page that is going away (a reload, a tab handing the database

@@ -1,4 +1,4 @@
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../log';
 import { DatabaseError } from './databaseError';
 import type { SqlEngine, SqlRequest, SqlResult } from './sqlEngine';

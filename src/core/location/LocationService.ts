@@ -1,4 +1,4 @@
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../log';
 import { DateTime } from '../time';
 import type { Geolocator, Position } from '../../platform/geolocation';

@@ -1,6 +1,6 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppException } from '../errors';
+import { AppException } from '../../kernel/errors';
 import { captureLogs } from '../log';
 import { installPlatform } from '../../platform/registry';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

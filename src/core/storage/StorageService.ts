@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../log';
 import { digestPassword, passwordMatches } from './passwordDigest';
 

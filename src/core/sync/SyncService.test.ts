@@ -3,7 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { startTestServer, type Handler, type TestServer } from '../api/testServer';
 import { DatabaseError, DatabaseHelper } from '../db/DatabaseHelper';
 import { createNodeEngine } from '../db/nodeEngine';
-import { AppException } from '../errors';
+import { AppException } from '../../kernel/errors';
 import { captureLogs } from '../log';
 import { configureSettings } from '../settings';
 import { StorageService } from '../storage/StorageService';

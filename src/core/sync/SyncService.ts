@@ -1,12 +1,12 @@
 import { ApiClient } from '../api/ApiClient';
 import { ConnectivityService } from '../connectivity/ConnectivityService';
 import { DatabaseHelper } from '../db/DatabaseHelper';
-import { AppException, UnauthorizedException, errorText } from '../errors';
+import { AppException, UnauthorizedException, errorText } from '../../kernel/errors';
 import type { JsonObject } from '../json';
 import { debugLog } from '../log';
 import { StaleSessionError, onSessionEnded } from '../session';
 import { StorageService } from '../storage/StorageService';
-import { BroadcastStream } from '../stream';
+import { BroadcastStream } from '../../kernel/stream';
 import { nowIso } from '../time';
 import { attemptEntry } from './entryAttempt';
 import { OutageRetry } from './outageRetry';

@@ -1,4 +1,4 @@
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../log';
 import { localTableOf } from './localTables';
 import type { SyncRefusal } from './refusalNotices';

@@ -1,4 +1,4 @@
-import { BroadcastStream, type Unsubscribe } from '../stream';
+import { BroadcastStream, type Unsubscribe } from '../../kernel/stream';
 
 /** A change the backend refused for good: its entry is gone and the user is to be told once. */
 export interface SyncRefusal {

@@ -2,7 +2,7 @@ import { apiPath } from '../api/apiPath';
 import type { RequestOptions } from '../api/ApiTransport';
 import type { DatabaseHelper, WriteStep } from '../db/DatabaseHelper';
 import type { TableName } from '../db/schema';
-import { FormatException, errorText } from '../errors';
+import { FormatException, errorText } from '../../kernel/errors';
 import { isJsonObject, type JsonObject } from '../json';
 import { debugLog } from '../log';
 import { IDEMPOTENCY_HEADER, idempotencyKey } from './idempotencyKey';

@@ -1,5 +1,5 @@
 import { DatabaseError } from '../db/DatabaseHelper';
-import { ApiException, NetworkException, UnauthorizedException } from '../errors';
+import { ApiException, NetworkException, UnauthorizedException } from '../../kernel/errors';
 import { StaleSessionError } from '../session';
 
 // Answers that say "try again later", not "no" to the change.

@@ -1,6 +1,6 @@
 // Fakes and fixtures shared by the sync service's tests.
 import { DatabaseHelper, type Row } from '../db/DatabaseHelper';
-import { BroadcastStream } from '../stream';
+import { BroadcastStream } from '../../kernel/stream';
 import type { SyncConnectivity } from './SyncService';
 import type { SyncStatus } from './SyncStatus';
 import type { SyncTimers } from './syncTimers';

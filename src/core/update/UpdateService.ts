@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { errorText } from '../errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../log';
 import type { AppInfo } from '../../platform/appInfo';
 import { platform } from '../../platform/registry';

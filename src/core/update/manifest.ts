@@ -1,4 +1,4 @@
-import { FormatException } from '../errors';
+import { FormatException } from '../../kernel/errors';
 import { isJsonObject, jsonTypeName } from '../json';
 
 export interface Manifest {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../core/errors';
+import { FormatException } from '../../kernel/errors';
 import type { JsonObject } from '../../core/json';
 import { DateTime } from '../../core/time';
 import { Asset } from './Asset';

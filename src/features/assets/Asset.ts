@@ -1,4 +1,4 @@
-import { FormatException } from '../../core/errors';
+import { FormatException } from '../../kernel/errors';
 import { expectObject, jsonTypeName, type JsonObject } from '../../core/json';
 import { DateTime } from '../../core/time';
 

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Refresh } from '@mui/icons-material';
 import { Box, Fab } from '@mui/material';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { GradientBackground } from '../../ui/common/GradientBackground';
 import { ManualEntryDialog } from './scan/ManualEntryDialog';
 import { ScanAppBar } from './scan/ScanAppBar';

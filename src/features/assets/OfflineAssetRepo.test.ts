@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/db/DatabaseHelper';
 import { createNodeEngine } from '../../core/db/nodeEngine';
-import { ApiException, AppException, UnauthorizedException, errorText } from '../../core/errors';
+import { ApiException, AppException, UnauthorizedException, errorText } from '../../kernel/errors';
 import { captureLogs } from '../../core/log';
 import { endSession } from '../../core/session';
 import { StorageService } from '../../core/storage/StorageService';

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/api/ApiClient';
 import { apiPath } from '../../core/api/apiPath';
 import { requireObject } from '../../core/api/jsonShapes';
 import { DatabaseHelper, type Row, type WriteStep } from '../../core/db/DatabaseHelper';
-import { AppException, FormatException, NetworkException, errorText } from '../../core/errors';
+import { AppException, FormatException, NetworkException, errorText } from '../../kernel/errors';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { StaleSessionError, isCurrentSession, sessionGeneration } from '../../core/session';

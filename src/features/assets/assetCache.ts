@@ -1,5 +1,5 @@
 import type { DatabaseHelper, Row, WriteStep } from '../../core/db/DatabaseHelper';
-import { errorText } from '../../core/errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../../core/log';
 import { isCurrentSession, sessionGeneration } from '../../core/session';
 import { nowIso } from '../../core/time';

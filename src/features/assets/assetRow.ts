@@ -1,5 +1,5 @@
 import type { Row } from '../../core/db/DatabaseHelper';
-import { errorText } from '../../core/errors';
+import { errorText } from '../../kernel/errors';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { Asset } from './Asset';
 

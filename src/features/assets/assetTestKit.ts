@@ -1,7 +1,7 @@
 // Fakes and fixtures shared by the asset repository's tests.
 import { apiPath } from '../../core/api/apiPath';
 import { DatabaseHelper, type Row } from '../../core/db/DatabaseHelper';
-import { ApiException, NetworkException } from '../../core/errors';
+import { ApiException, NetworkException } from '../../kernel/errors';
 import type { JsonObject } from '../../core/json';
 import type { AssetApi } from './OfflineAssetRepo';
 

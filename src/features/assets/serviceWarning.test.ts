@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../core/errors';
+import { FormatException } from '../../kernel/errors';
 import { DateTime } from '../../core/time';
 import { ServiceWarning, ServiceWarningDetails, fetchServiceWarning } from './serviceWarning';
 

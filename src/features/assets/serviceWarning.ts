@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/ApiClient';
-import { FormatException } from '../../core/errors';
+import { FormatException } from '../../kernel/errors';
 import { expectObject, jsonTypeName, type JsonObject } from '../../core/json';
 import { DateTime } from '../../core/time';
 

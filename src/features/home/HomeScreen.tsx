@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useNavigator } from '../../app/navigation';
-import { brand } from '../../app/theme';
+import { useNavigator } from '../../ui/navigation';
+import { brand } from '../../ui/theme';
 import { useAuthState } from '../../auth/authContext';
 import { GreetingCard } from './GreetingCard';
 import { HomeHeader } from './HomeHeader';

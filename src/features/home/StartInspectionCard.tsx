@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { ArrowForward, QrCodeScanner } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { brand } from '../../app/theme';
+import { brand } from '../../ui/theme';
 
 /** The prominent entry to a walkaround inspection. */
 export function StartInspectionCard({ onStart }: { onStart: () => void }) {

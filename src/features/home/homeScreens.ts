@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../app/navigation';
+import { lazyScreen } from '../../ui/navigation';
 
 // Fetched on first use, so the home screen opens without them.
 export const AssetQrScanScreen = lazyScreen(async () => (await import('../assets/AssetQrScanScreen')).AssetQrScanScreen);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAuthBloc } from '../../auth/authContext';
 import { AuthEvents } from '../../auth/authTypes';
-import { errorText } from '../../core/errors';
+import { errorText } from '../../kernel/errors';
 import { debugLog } from '../../core/log';
 import { useDialog } from '../../ui/common/dialog';
 import { useMounted } from '../../ui/common/useMounted';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { useAuthBloc } from '../../auth/authContext';
 import { AuthEvents } from '../../auth/authTypes';
 import { debugLog } from '../../core/log';

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../../core/stream';
+import { BroadcastStream } from '../../kernel/stream';
 import type { QrScanController, QrScanner, ScanEvent } from '../qrScanner';
 
 /** A scanner view that tests drive: `emit` a code, `failStart` the camera. */

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/errors';
+import { AppException } from '../../kernel/errors';
 
 /**
  * The segments of a file-store path. Only plain relative paths are accepted, so

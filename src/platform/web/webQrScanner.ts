@@ -1,5 +1,5 @@
-import { errorText } from '../../core/errors';
-import { BroadcastStream } from '../../core/stream';
+import { errorText } from '../../kernel/errors';
+import { BroadcastStream } from '../../kernel/stream';
 import { QrScannerError, type QrScanController, type QrScanner, type ScanEvent } from '../qrScanner';
 import type { CodeDecoder } from './codeDecoder';
 import { ScanLoop } from './scanLoop';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, AppException, FormatException, NetworkException } from '../../core/errors';
+import { ApiException, AppException, FormatException, NetworkException } from '../../kernel/errors';
 import { friendlyErrorMessage } from './friendlyErrorMessage';
 
 describe('friendlyErrorMessage', () => {

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/errors';
+import { errorText } from '../../kernel/errors';
 
 const APP_EXCEPTION_PREFIX = 'Exception: ';
 

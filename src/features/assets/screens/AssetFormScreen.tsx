@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../../../app/navigation';
-import { errorText } from '../../../core/errors';
+import { useNavigator } from '../../../ui/navigation';
+import { errorText } from '../../../kernel/errors';
 import { debugLog } from '../../../core/log';
 import { GradientBackground } from '../../../ui/common/GradientBackground';
 import { useSnackbar } from '../../../ui/common/snackbar';

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Add, ErrorOutlined, Inventory2, Refresh } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Fab, Typography } from '@mui/material';
-import { lazyScreen, useNavigator } from '../../../app/navigation';
+import { lazyScreen, useNavigator } from '../../../ui/navigation';
 import { useAuthState } from '../../../auth/authContext';
 import { useDialog } from '../../../ui/common/dialog';
 import { GradientBackground } from '../../../ui/common/GradientBackground';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../ui/navigation';
 import { InspectionScreen } from '../../home/homeScreens';
 import { openAssetRepo } from './assetServices';
 import { inspectionServiceWarning } from './inspectionServiceCheck';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, AppException, NetworkException, UnauthorizedException } from '../../../core/errors';
+import { ApiException, AppException, NetworkException, UnauthorizedException } from '../../../kernel/errors';
 import { DateTime } from '../../../core/time';
 import { Asset } from '..';
 import { buildAssetMap, initialFormValues, saveFailureMessage, validateAssetForm, type AssetFormValues } from './assetFormRules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkException } from '../../../core/errors';
+import { NetworkException } from '../../../kernel/errors';
 import type { JsonObject } from '../../../core/json';
 import { captureLogs } from '../../../core/log';
 import { inspectionServiceWarning, type ServiceCheckServices } from './inspectionServiceCheck';

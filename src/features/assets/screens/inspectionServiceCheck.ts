@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/api';
-import { errorText } from '../../../core/errors';
+import { errorText } from '../../../kernel/errors';
 import type { JsonObject } from '../../../core/json';
 import { debugLog } from '../../../core/log';
 import { fetchServiceWarning, type OfflineAssetRepo, type ServiceWarning } from '..';

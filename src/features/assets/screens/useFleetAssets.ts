@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../../core/api';
-import { errorText } from '../../../core/errors';
+import { errorText } from '../../../kernel/errors';
 import { friendlyErrorMessage } from '../../../ui/common/friendlyErrorMessage';
 import { useSnackbar } from '../../../ui/common/snackbar';
 import { useMounted } from '../../../ui/common/useMounted';

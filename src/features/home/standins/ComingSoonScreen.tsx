@@ -1,6 +1,6 @@
 import { Construction } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../ui/navigation';
 import { GradientBackground } from '../../../ui/common/GradientBackground';
 import { StandInAppBar } from './StandInAppBar';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Box } from '@mui/material';
 import type { BackNavigation } from '../../platform/backNavigation';
 import { platform } from '../../platform/registry';
-import { DialogProvider } from '../../ui/common/dialog';
+import { DialogProvider } from '../common/dialog';
 import { NavigatorContext, ScreenContext, type NavigatorCore, type ScreenId } from './navigatorContext';
 
 interface Entry {
