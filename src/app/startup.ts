@@ -27,10 +27,13 @@ export async function startUp(): Promise<AppServices> {
   return { storage, api, connectivity };
 }
 
-/** The sync service is loaded once the database is open, after the first screen. */
+/** The sync service, with the features' replay steps, is loaded once the database is open, after the first screen. */
 function startSync(): void {
-  import('../core/sync')
-    .then(({ SyncService }) => SyncService.instance.init())
+  Promise.all([import('../core/sync'), import('./replays')])
+    .then(([{ SyncService }, { replayRegistrations }]) => {
+      SyncService.registerReplays(replayRegistrations);
+      return SyncService.instance.init();
+    })
     .catch((error: unknown) => debugLog('Sync', `Start failed: ${errorText(error)}`));
 }
 

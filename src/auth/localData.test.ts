@@ -7,7 +7,12 @@ import { afterSignIn } from './afterSignIn';
 import { deviceLocalData } from './localData';
 
 const startAfterSignIn = vi.fn();
-vi.mock('../core/sync', () => ({ SyncService: { instance: { startAfterSignIn } } }));
+// The queue's own count is the sync service's to test; here it only has to reach the table.
+vi.mock('../core/sync', () => ({
+  SyncService: {
+    instance: { startAfterSignIn, outbox: { countUnsent: () => DatabaseHelper.instance.count('sync_queue') } },
+  },
+}));
 
 const db = DatabaseHelper.instance;
 let device: MemoryPlatform;

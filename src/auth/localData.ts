@@ -11,7 +11,8 @@ export interface LocalData {
 }
 
 export const deviceLocalData: LocalData = {
-  countUnsent: () => DatabaseHelper.instance.count('sync_queue'),
+  // The sync code loads on demand: the login screen must not carry it.
+  countUnsent: () => import('../core/sync').then(({ SyncService }) => SyncService.instance.outbox.countUnsent()),
   async empty() {
     await DatabaseHelper.instance.clearAllData();
     await platform().fileStore.deleteDirectory(UNSENT_FILES_DIR);

@@ -20,6 +20,7 @@ import {
   recordPublished,
   runEnd,
   syncedOf,
+  tableReplays,
   unsentRows,
 } from './syncTestKit';
 import type { SyncTransfers } from './syncTransfers';
@@ -43,6 +44,7 @@ async function startService(options: SyncServiceOptions = {}): Promise<SyncServi
     timers,
     createClient: (storage) => new ApiClient(storage, { requestMs: 300 }),
     now: () => clock.shift() ?? '2024-03-01T12:00:00.000',
+    replays: tableReplays,
     ...options,
   });
   await made.init();
@@ -577,30 +579,20 @@ describe('a session that ends during a run', () => {
 });
 
 describe('a create refused for good', () => {
-  it.each(['defects', 'incidents', 'inspections'] as const)(
-    'takes its unsent %s row (and an inspection its results and photos) with the entry',
-    async (table) => {
-      const db = DatabaseHelper.instance;
-      await db.insert(table, unsentRows[table]('l1'));
-      await db.insert(table, { ...unsentRows[table]('kept'), synced: 1 });
-      if (table === 'inspections') {
-        const at = '2024-03-01T08:00:00.000';
-        await db.insert('inspection_results', { id: 'r1', inspection_id: 'l1', checklist_item_id: 'c1', result: 'fail', created_at: at });
-        await db.insert('inspection_photos', { id: 'p1', inspection_result_id: 'r1', local_path: 'photos/p1.jpg', created_at: at });
-      }
-      await service.queueOperation('CREATE', table, 'l1', { title: 'x' });
-      server.handle(refusing(`POST /${table}`));
-      for (let run = 1; run <= 4; run++) await service.processSyncQueue();
-      expect(await queueRows()).toEqual([]);
-      expect(await syncedOf(table, 'l1')).toBeNull();
-      expect(await syncedOf(table, 'kept')).toBe(1);
-      expect(await db.count('inspection_results')).toBe(0);
-      expect(await db.count('inspection_photos')).toBe(0);
-      expect(service.refusalNotices.take()).toEqual([
-        { entityType: table, entityId: 'l1', operation: 'CREATE', message: 'Invalid asset' },
-      ]);
-    },
-  );
+  it.each(['defects', 'incidents', 'inspections'] as const)('takes its unsent %s row with the entry', async (table) => {
+    const db = DatabaseHelper.instance;
+    await db.insert(table, unsentRows[table]('l1'));
+    await db.insert(table, { ...unsentRows[table]('kept'), synced: 1 });
+    await service.queueOperation('CREATE', table, 'l1', { title: 'x' });
+    server.handle(refusing(`POST /${table}`));
+    for (let run = 1; run <= 4; run++) await service.processSyncQueue();
+    expect(await queueRows()).toEqual([]);
+    expect(await syncedOf(table, 'l1')).toBeNull();
+    expect(await syncedOf(table, 'kept')).toBe(1);
+    expect(service.refusalNotices.take()).toEqual([
+      { entityType: table, entityId: 'l1', operation: 'CREATE', message: 'Invalid asset' },
+    ]);
+  });
 
   it('leaves the local row of a refused change in place', async () => {
     await DatabaseHelper.instance.insert('assets', unsentRows.assets('a1'));

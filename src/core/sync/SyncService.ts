@@ -8,11 +8,16 @@ import { StaleSessionError, onSessionEnded } from '../session';
 import { StorageService } from '../storage/StorageService';
 import { BroadcastStream } from '../../kernel/stream';
 import { nowIso } from '../time';
-import { attemptEntry } from './entryAttempt';
+import { attemptEntry, type AttemptContext } from './entryAttempt';
 import { OutageRetry } from './outageRetry';
+import type { Outbox } from './outbox';
+import { NOT_PERSISTENT_MESSAGE, QueueOutbox } from './queueOutbox';
+import { RecordLocks, recordKey } from './recordLocks';
 import { RefusalNotices, type SyncRefusal } from './refusalNotices';
 import { replayOperation, type ReplayOutcome } from './replayOperation';
+import { ReplayRegistry, type ReplayRegistration } from './replayRegistry';
 import { currentRunSession, isLive, requireSession, type RunSession } from './runSession';
+import { SentMarks } from './sentMarks';
 import { SyncQueue } from './SyncQueue';
 import type { SyncOperation, SyncQueueEntry } from './SyncQueueEntry';
 import { isOutage } from './syncFailures';
@@ -34,10 +39,11 @@ export interface SyncServiceOptions {
   transfers?: SyncTransfers;
   /** Local ISO-8601 text of the current time. */
   now?: () => string;
+  /** The features' replay steps; default: those handed to `SyncService.registerReplays`. */
+  replays?: readonly ReplayRegistration[];
 }
 
-export const NOT_PERSISTENT_MESSAGE =
-  'This browser cannot keep data on this device, so the change could not be saved offline.';
+export { NOT_PERSISTENT_MESSAGE };
 
 const log = (message: string) => debugLog('Sync', message);
 
@@ -50,6 +56,16 @@ const log = (message: string) => debugLog('Sync', message);
 export class SyncService {
   private static current: SyncService | null = null;
   private static nextOptions: SyncServiceOptions = {};
+  private static registrations: ReplayRegistration[] = [];
+
+  /**
+   * The features' replay steps, handed over by the app's start-up before `init`; they
+   * hold for every service made after this (core knows no feature itself).
+   */
+  static registerReplays(registrations: readonly ReplayRegistration[]): void {
+    SyncService.registrations = [...SyncService.registrations, ...registrations];
+    SyncService.current?.registry.registerAll(registrations);
+  }
 
   /** The one service of the process, made at first use. */
   static get instance(): SyncService {
@@ -72,6 +88,8 @@ export class SyncService {
   /** The changes the backend refused for good, until a screen has told the user. */
   readonly refusalNotices = new RefusalNotices();
   isSyncing = false;
+  /** The only way features reach "sync_queue". */
+  readonly outbox: Outbox;
 
   private client: ApiClient | null = null;
   private storage: StorageService | null = null;
@@ -90,6 +108,9 @@ export class SyncService {
   private readonly now: () => string;
   private readonly outageRetry: OutageRetry;
   private readonly stopSessionListener: () => void;
+  private readonly registry: ReplayRegistry;
+  private readonly locks = new RecordLocks();
+  private readonly marks = new SentMarks();
 
   constructor(options: SyncServiceOptions = {}) {
     this.databaseSource = options.database ?? DatabaseHelper.instance;
@@ -99,6 +120,17 @@ export class SyncService {
     this.transfers = options.transfers ?? defaultTransfers;
     this.now = options.now ?? nowIso;
     this.outageRetry = new OutageRetry(this.timers, () => void this.sync());
+    this.registry = new ReplayRegistry(options.replays ?? SyncService.registrations);
+    this.outbox = new QueueOutbox({
+      database: this.databaseSource,
+      queue: (database) => this.queue(database),
+      locks: this.locks,
+      marks: this.marks,
+      now: this.now,
+      queued: () => {
+        if (this.connectivity.isOnline && !this.isSyncing) void this.sync();
+      },
+    });
     // Refusals not shown yet are the ended session's user's, not the next one's.
     this.stopSessionListener = onSessionEnded(() => this.refusalNotices.clear());
   }
@@ -151,12 +183,8 @@ export class SyncService {
    * way. Completes only when the entry is written: it waits for the database to open,
    * and raises when it cannot be written or would not outlive the page.
    */
-  async queueOperation(operation: SyncOperation, entityType: string, entityId: string, data: JsonObject): Promise<void> {
-    const database = this.databaseSource;
-    if ((await database.storageKind()) === 'memory') throw new AppException(NOT_PERSISTENT_MESSAGE);
-    await this.queue(database).add(operation, entityType, entityId, data, this.now());
-    log(`Queued ${operation} operation for ${entityType}/${entityId}`);
-    if (this.connectivity.isOnline && !this.isSyncing) void this.sync();
+  queueOperation(operation: SyncOperation, entityType: string, entityId: string, data: JsonObject): Promise<void> {
+    return this.outbox.enqueue({ operation, entityType, entityId, data });
   }
 
   /** One run; never raises. Of two runs asked for together, only the first whose probe answers goes on. */
@@ -189,17 +217,25 @@ export class SyncService {
     const session = this.runSession ?? currentRunSession();
     this.setStatus(SyncStatus.syncing, 'Processing sync queue...');
     const queue = this.queue(this.requireDatabase());
+    await this.marks.retain(await queue.ids());
     const entries = await queue.oldest(SYNC_BATCH_SIZE);
     const refusals: SyncRefusal[] = [];
-    const attempt = {
+    const attempt: AttemptContext = {
       queue,
+      registry: this.registry,
       session,
       replay: (entry: SyncQueueEntry) => this.replayOperation(entry),
       now: this.now,
       refused: (refusal: SyncRefusal) => void refusals.push(refusal),
     };
+    // A record whose entry was refused sends none of its later ones in this run: they keep their order.
+    const held = new Set<string>();
     try {
-      for (const entry of entries) await attemptEntry(entry, attempt);
+      for (const entry of entries) {
+        const key = recordKey(entry.entityType, entry.entityId);
+        if (held.has(key)) continue;
+        if ((await this.attemptAlone(entry, attempt)) === 'refused') held.add(key);
+      }
     } finally {
       // Told together, so one notice names every change the run dropped.
       this.refusalNotices.add(refusals);
@@ -211,7 +247,8 @@ export class SyncService {
   /** Sends one entry; raises when sending fails. */
   replayOperation(entry: SyncQueueEntry): Promise<ReplayOutcome> {
     const { signal } = this.runSession ?? currentRunSession();
-    return replayOperation(entry, { api: this.requireClient(), database: this.requireDatabase(), now: this.now, signal });
+    const context = { api: this.requireClient(), database: this.requireDatabase(), registry: this.registry, now: this.now, signal };
+    return replayOperation(entry, context);
   }
 
   uploadInspections(): Promise<void> {
@@ -249,6 +286,19 @@ export class SyncService {
 
   onPeriodicTick(): void {
     if (!this.isSyncing) void this.sync();
+  }
+
+  /**
+   * One attempt while no other write of the record is under way. The entry is marked as
+   * possibly sent and read again first, so it goes out as it is now (an online write may
+   * have settled it, a fold may have changed it) and is never changed after.
+   */
+  private attemptAlone(entry: SyncQueueEntry, attempt: AttemptContext): Promise<'done' | 'refused'> {
+    return this.locks.run(recordKey(entry.entityType, entry.entityId), async () => {
+      await this.marks.mark(entry.id);
+      const current = await attempt.queue.byId(entry.id);
+      return current === null ? 'done' : attemptEntry(current, attempt);
+    });
   }
 
   /** The run after its probe answered; true when an outage ended it. */

@@ -1,6 +1,7 @@
 // Fakes and fixtures shared by the sync service's tests.
 import { DatabaseHelper, type Row } from '../db/DatabaseHelper';
 import { BroadcastStream } from '../../kernel/stream';
+import type { ReplayRegistration } from './replayRegistry';
 import type { SyncConnectivity } from './SyncService';
 import type { SyncStatus } from './SyncStatus';
 import type { SyncTimers } from './syncTimers';
@@ -172,3 +173,9 @@ export async function syncedOf(table: LocalTable, id: string): Promise<number | 
 export async function queueRows(): Promise<Row[]> {
   return DatabaseHelper.instance.query('sync_queue', { orderBy: 'id ASC' });
 }
+
+/** Registrations that only name the local tables, as the features do for their creates. */
+export const tableReplays: ReplayRegistration[] = (Object.keys(unsentRows) as LocalTable[]).map((table) => ({
+  entityRoot: table,
+  table,
+}));

@@ -1,4 +1,3 @@
-import { DatabaseHelper } from '../../core/db/DatabaseHelper';
 import { StorageService } from '../../core/storage/StorageService';
 
 export interface StoredSession {
@@ -22,5 +21,9 @@ export const defaultHomeServices: HomeServices = {
     const token = await storage.getToken();
     return { loggedIn, token };
   },
-  countUnsentChanges: () => DatabaseHelper.instance.count('sync_queue'),
+  // The sync service is loaded on demand, as at start-up, so the first screen does not wait for it.
+  async countUnsentChanges() {
+    const { SyncService } = await import('../../core/sync');
+    return SyncService.instance.outbox.countUnsent();
+  },
 };

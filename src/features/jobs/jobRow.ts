@@ -1,5 +1,5 @@
-import type { Row } from '../db/DatabaseHelper';
-import type { JsonObject } from '../json';
+import type { Row } from '../../core/db/DatabaseHelper';
+import type { JsonObject } from '../../core/json';
 
 // Column ← key of a backend job object; absent keys give null columns.
 const JOB_COLUMNS: ReadonlyArray<readonly [string, string]> = [

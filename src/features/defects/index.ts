@@ -1,0 +1,1 @@
+export { defectReplays } from './defectReplay';

@@ -1,0 +1,1 @@
+export { incidentReplays } from './incidentReplay';

@@ -1,0 +1,1 @@
+export { inspectionReplays } from './inspectionReplay';

@@ -1,0 +1,2 @@
+export { jobReplays } from './jobReplay';
+export { jobRow } from './jobRow';

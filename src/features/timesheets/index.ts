@@ -1,0 +1,1 @@
+export { timesheetReplays } from './timesheetReplay';
