@@ -9,6 +9,7 @@ import { StorageService } from '../src/core/storage/StorageService';
 import { SyncService } from '../src/core/sync/SyncService';
 import { FakeConnectivity, ManualTimers } from '../src/core/sync/syncTestKit';
 import { OfflineAssetRepo, TamperDetectionService, fetchServiceWarning } from '../src/features/assets';
+import { assetReplays } from '../src/features/assets/assetReplay';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { installPlatform } from '../src/platform/registry';
 import { clearFaults, injectFault, startBackend, type RunningBackend } from './backend';
@@ -44,7 +45,7 @@ async function signIn(email: string): Promise<void> {
   await storage.saveCompanyId(String((reply.user as JsonObject).companyId));
   const connectivity = new FakeConnectivity();
   connectivity.isOnline = false; // runs only when a test asks for one
-  sync = new SyncService({ connectivity, timers: new ManualTimers() });
+  sync = new SyncService({ connectivity, timers: new ManualTimers(), replays: assetReplays });
   await sync.init();
   repo = new OfflineAssetRepo(api, { syncService: sync });
 }
@@ -149,6 +150,26 @@ describe('updating assets', () => {
 
     await sync.processSyncQueue();
     expect(await backendCopy(id)).toMatchObject({ currentMileage: 99000, make: 'Ford' });
+  });
+
+  it('sends an online edit made while the queued edit of the same asset is replayed after that replay', async () => {
+    const id = SEED_ASSET_IDS.driverVan;
+    const current = await backendCopy(id);
+    const edit = (currentMileage: number) => newAsset({ assetNumber: current.assetNumber, qrCode: current.qrCode, currentMileage });
+    await failNext('PATCH', `/assets/${id}`);
+    await repo.updateAsset(id, edit(50000));
+    // The replay's request is held at the backend until the test lets it go.
+    await backend.server.inject({ method: 'POST', url: '/__test__/faults', payload: { method: 'PATCH', path: `/api/v1/assets/${id}`, mode: 'delay' } });
+    const replay = sync.processSyncQueue();
+    const held = async () => ((await backend.server.inject({ method: 'GET', url: '/__test__/faults' })).json() as { delayed: number }).delayed;
+    await expect.poll(held).toBe(1);
+
+    const online = repo.updateAsset(id, edit(60000));
+    await backend.server.inject({ method: 'POST', url: '/__test__/faults/release' });
+    await Promise.all([replay, online]);
+    expect(await backendCopy(id)).toMatchObject({ currentMileage: 60000 });
+    expect(await localRow(id)).toMatchObject({ current_mileage: 60000, synced: 1 });
+    expect(await queued()).toEqual([]);
   });
 
   it('puts the backend copy back after a refusal', async () => {

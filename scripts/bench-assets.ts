@@ -95,4 +95,4 @@ console.log(`Asset table writes, ${ASSETS} assets, median of ${RUNS} runs (Node,
 console.log(row('plain transactional insert (empty table)', plainMs));
 console.log(row('background refresh into an empty table', refreshEmptyMs));
 console.log(row('background refresh replacing 5,000 cached rows', refreshFullMs));
-console.log(`target: refresh within 1.5x of the plain insert -> ${refreshFullMs / plainMs <= 1.5 ? 'met' : 'NOT met'}`);
+console.log(`target: refresh within 1.2x of the plain insert -> ${refreshFullMs / plainMs <= 1.2 ? 'met' : 'NOT met'}`);

@@ -1,5 +1,5 @@
 // Fleet screen: time from tapping "All Assets" to the first asset rows on screen, in Chromium,
-// with 50 and with 5,000 cached assets (target: 5,000 within 2x of 50).
+// with 50 and with 5,000 cached assets (target: 5,000 within 1.5x of 50).
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-fleet-screen.mjs
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -11,7 +11,7 @@ const SIZES = [50, 5000];
 const SAMPLES = 7;
 const PASSWORD = 'demo1234';
 const PARALLEL_WRITES = 16;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.5;
 // Each opening starts a background refresh that rewrites the table; the measured openings
 // wait for it to finish writing, and a last run shows an opening that does not.
 const IDLE_MS = 3000;

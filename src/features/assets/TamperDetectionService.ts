@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/json';
+import { firstPresent, isFlagSet } from '../../core/records';
 
 export const NO_HASH_MESSAGE = 'No hash available for verification';
 export const VERIFIED_MESSAGE = 'Data integrity verified';
@@ -41,13 +42,13 @@ const HASHED_KEYS: readonly (readonly string[])[] = [
 export class TamperDetectionService {
   /** SHA-256 of the six identifying fields joined without separators, as lower-case hex. */
   async computeAssetHash(asset: JsonObject): Promise<string> {
-    const text = HASHED_KEYS.map((keys) => textForm(firstValue(asset, keys))).join('');
+    const text = HASHED_KEYS.map((keys) => textForm(firstPresent(asset, keys))).join('');
     const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
     return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 
   async verifyAsset(asset: JsonObject): Promise<TamperVerificationResult> {
-    const stored = firstValue(asset, ['dataHash', 'data_hash']);
+    const stored = firstPresent(asset, ['dataHash', 'data_hash']);
     const storedHash = stored === null ? '' : textForm(stored);
     if (storedHash === '') return new TamperVerificationResult(true, NO_HASH_MESSAGE);
     const computedHash = await this.computeAssetHash(asset);
@@ -73,16 +74,10 @@ export class TamperDetectionService {
 
 /** Locked when "isLocked" or "is_locked" is true, or either is the number 1; anything else is not. */
 export function isAssetLocked(asset: JsonObject): boolean {
-  return asset.isLocked === true || asset.is_locked === true || asset.isLocked === 1 || asset.is_locked === 1;
+  return isFlagSet(asset, LOCK_KEYS, { alsoOne: true });
 }
 
-function firstValue(asset: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = asset[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
+const LOCK_KEYS = ['isLocked', 'is_locked'] as const;
 
 /** A value's text form: texts as they were sent, numbers in decimal, structures as JSON. */
 function textForm(value: unknown): string {

@@ -1,55 +1,47 @@
 import type { Row } from '../../core/db/DatabaseHelper';
 import { errorText } from '../../kernel/errors';
 import { isJsonObject, type JsonObject } from '../../core/json';
-import { Asset } from './Asset';
+import { firstPresent } from '../../core/records';
+import type { CacheableRow } from '../../core/repository';
+import { ASSET_RECORD, Asset, type AssetFieldName } from './Asset';
 
 export const ASSETS_TABLE = 'assets';
 
 /** Local ids of assets whose creation has not reached the backend begin with this. */
-export const TEMP_ID_PREFIX = 'temp-';
+export { TEMP_ID_PREFIX, isTempId } from '../../core/repository';
 
-// Columns that refuse null; created_at and updated_at always get a value from the mappings.
-const REQUIRED: readonly (readonly [column: string, key: string])[] = [
-  ['company_id', 'companyId'],
-  ['asset_type', 'assetType'],
-  ['status', 'status'],
+// The fields the asset form sends, each stored in the column of its declaration.
+const FORM_FIELDS: readonly AssetFieldName[] = [
+  'assetType', 'assetNumber', 'make', 'model', 'year', 'vin', 'licensePlate', 'currentMileage', 'qrCode', 'status',
 ];
+// Fields whose snake_case key the backend mapping reads too; for the form's fields it reads the camelCase key alone.
+const EITHER_KEY: ReadonlySet<AssetFieldName> = new Set(['companyId', 'assignedDriverId', 'createdAt', 'updatedAt']);
+// Columns that refuse null; created_at and updated_at always get a value from the mappings.
+const REQUIRED: readonly AssetFieldName[] = ['companyId', 'assetType', 'status'];
 
-/** The value of the first key that holds one; a missing key counts as null. */
-function first(map: JsonObject, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
+const column = (name: AssetFieldName) => ASSET_RECORD.column(name);
+const camelKey = (name: AssetFieldName) => ASSET_RECORD.fields[name].keys[0];
+
+// Worked out once: the mappings run for every asset of a listing.
+const FORM_COLUMNS = FORM_FIELDS.map((name) => [column(name), camelKey(name)] as const);
+const BACKEND_COLUMNS = ASSET_RECORD.names
+  .filter((name) => name !== 'lastInspectionDate')
+  .map((name) => [column(name), EITHER_KEY.has(name) ? ASSET_RECORD.fields[name].keys : [camelKey(name)]] as const);
 
 /** The columns every mapping writes from the form's keys, values as they come. */
 function formColumns(map: JsonObject): Row {
-  return {
-    asset_type: first(map, 'assetType'),
-    asset_number: first(map, 'assetNumber'),
-    make: first(map, 'make'),
-    model: first(map, 'model'),
-    year: first(map, 'year'),
-    vin: first(map, 'vin'),
-    license_plate: first(map, 'licensePlate'),
-    current_mileage: first(map, 'currentMileage'),
-    qr_code: first(map, 'qrCode'),
-    status: first(map, 'status'),
-  };
+  const row: Row = {};
+  for (const [col, key] of FORM_COLUMNS) row[col] = firstPresent(map, [key]);
+  return row;
 }
 
-/** A backend asset as a row of "assets", without "synced" (the caller adds it). */
+/** A backend asset as a row of "assets", without "synced" (the caller adds it). The table has no inspection date. */
 export function assetJsonToRow(json: JsonObject, now: string): Row {
-  return {
-    id: first(json, 'id'),
-    company_id: first(json, 'companyId', 'company_id'),
-    ...formColumns(json),
-    assigned_driver_id: first(json, 'assignedDriverId', 'assigned_driver_id'),
-    created_at: first(json, 'createdAt', 'created_at') ?? now,
-    updated_at: first(json, 'updatedAt', 'updated_at') ?? now,
-  };
+  const row: Row = {};
+  for (const [col, keys] of BACKEND_COLUMNS) row[col] = firstPresent(json, keys);
+  row.created_at ??= now;
+  row.updated_at ??= now;
+  return row;
 }
 
 /** The row of an asset created on the device, not yet accepted by the backend. */
@@ -58,7 +50,7 @@ export function localCreateRow(map: JsonObject, id: string, now: string, storedC
     id,
     company_id: storedCompanyId ?? '',
     ...formColumns(map),
-    assigned_driver_id: first(map, 'assignedDriverId'),
+    assigned_driver_id: firstPresent(map, ['assignedDriverId']),
     created_at: now,
     updated_at: now,
     synced: 0,
@@ -68,15 +60,13 @@ export function localCreateRow(map: JsonObject, id: string, now: string, storedC
 /** The columns an edit writes; a key the map lacks clears its column. */
 export function localUpdateValues(map: JsonObject, now: string, storedCompanyId: string | null): Row {
   return {
-    company_id: first(map, 'companyId') ?? storedCompanyId ?? '',
+    company_id: firstPresent(map, ['companyId']) ?? storedCompanyId ?? '',
     ...formColumns(map),
-    assigned_driver_id: first(map, 'assignedDriverId'),
+    assigned_driver_id: firstPresent(map, ['assignedDriverId']),
     updated_at: now,
     synced: 0,
   };
 }
-
-export type CacheableRow = { row: Row; problem?: undefined } | { row?: undefined; problem: string };
 
 /**
  * The row under which a backend asset is cached (with "synced" 1), or why it cannot be:
@@ -92,31 +82,16 @@ export function cacheableRow(value: unknown, now: string): CacheableRow {
   }
   const row: Row = { ...assetJsonToRow(value, now), synced: 1 };
   if (typeof row.id !== 'string' || row.id === '') return { problem: 'it has no "id"' };
-  const missing = REQUIRED.find(([column]) => row[column] === null);
-  if (missing) return { problem: `asset ${row.id} has no "${missing[1]}"` };
+  const missing = REQUIRED.find((name) => row[column(name)] === null);
+  if (missing) return { problem: `asset ${row.id} has no "${camelKey(missing)}"` };
   return { row };
 }
 
 /** The form's asset map rebuilt from a local row: the payload of a create queued again. */
 export function assetPayloadOfRow(row: Row): JsonObject {
-  const payload: JsonObject = {
-    assetType: row.asset_type ?? null,
-    assetNumber: row.asset_number ?? null,
-    make: row.make ?? null,
-    model: row.model ?? null,
-    year: row.year ?? null,
-    vin: row.vin ?? null,
-    licensePlate: row.license_plate ?? null,
-    currentMileage: row.current_mileage ?? null,
-    qrCode: row.qr_code ?? null,
-    status: row.status ?? null,
-  };
-  if (row.assigned_driver_id !== null && row.assigned_driver_id !== undefined) {
-    payload.assignedDriverId = row.assigned_driver_id;
-  }
+  const payload: JsonObject = {};
+  for (const [col, key] of FORM_COLUMNS) payload[key] = row[col] ?? null;
+  const driver = row.assigned_driver_id;
+  if (driver !== null && driver !== undefined) payload.assignedDriverId = driver;
   return payload;
-}
-
-export function isTempId(id: string): boolean {
-  return id.startsWith(TEMP_ID_PREFIX);
 }
