@@ -25,13 +25,19 @@ export type AssetChanges = Partial<
   >
 >;
 
+// The app's asset form accepts what it saves offline; refusing more here would undo a
+// save the user was told had worked. So the limits are the form's: a VIN of 17
+// characters, texts otherwise bounded only against abuse, readings any whole number.
+const TEXT_MAX = 1000;
+const READING_MAX = Number.MAX_SAFE_INTEGER;
+
 // JSON key → column of the optional text fields, with their longest length.
 const OPTIONAL_TEXTS = [
-  ['make', 'make', 60],
-  ['model', 'model', 60],
+  ['make', 'make', TEXT_MAX],
+  ['model', 'model', TEXT_MAX],
   ['vin', 'vin', 17],
-  ['licensePlate', 'license_plate', 20],
-  ['qrCode', 'qr_code', 100],
+  ['licensePlate', 'license_plate', TEXT_MAX],
+  ['qrCode', 'qr_code', TEXT_MAX],
 ] as const;
 
 /**
@@ -40,15 +46,15 @@ const OPTIONAL_TEXTS = [
  */
 export function readAssetChanges(db: Database, companyId: string, body: JsonObject, isNew: boolean): AssetChanges {
   const changes: AssetChanges = {};
-  if (isNew || has(body, 'assetType')) changes.asset_type = requireText(body, 'assetType', 40);
-  if (isNew || has(body, 'assetNumber')) changes.asset_number = requireText(body, 'assetNumber', 50);
+  if (isNew || has(body, 'assetType')) changes.asset_type = requireText(body, 'assetType', TEXT_MAX);
+  if (isNew || has(body, 'assetNumber')) changes.asset_number = requireText(body, 'assetNumber', TEXT_MAX);
   for (const [key, column, max] of OPTIONAL_TEXTS) {
     const value = readOptionalText(body, key, max);
     if (value !== undefined) changes[column] = value;
   }
-  const year = readNumber(body, 'year', { integer: true, min: 1900, max: new Date().getUTCFullYear() + 1 });
+  const year = readNumber(body, 'year', { integer: true, min: 1900, max: latestYear() });
   if (year !== undefined) changes.year = year;
-  const mileage = readNumber(body, 'currentMileage', { integer: true, min: 0, max: 10_000_000 });
+  const mileage = readNumber(body, 'currentMileage', { integer: true, min: 0, max: READING_MAX });
   if (mileage !== undefined) changes.current_mileage = mileage;
   if (isNew || has(body, 'status')) changes.status = readChoice(body, 'status', ASSET_STATUSES, isNew ? 'active' : undefined);
   const driverId = readText(body, 'assignedDriverId', { max: 60 });
@@ -58,6 +64,12 @@ export function readAssetChanges(db: Database, companyId: string, body: JsonObje
     changes.is_locked = body.isLocked ? 1 : 0;
   }
   return changes;
+}
+
+/** Next year, as the form counts it: by the local calendar, with the UTC one's in case it is ahead. */
+function latestYear(): number {
+  const now = new Date();
+  return Math.max(now.getFullYear(), now.getUTCFullYear()) + 1;
 }
 
 function requireCompanyUser(db: Database, companyId: string, userId: string): string {

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Box, Button, Typography } from '@mui/material';
 import { DatabaseHelper } from '../../core/db/DatabaseHelper';
 import type { UpdateOffer } from './updateOffer';
+import { brand, palette } from '../../ui/theme';
 
 export const MEMORY_DATABASE_NOTICE =
   'This browser cannot keep data on this device: changes made offline will be lost when the page closes.';
@@ -25,9 +26,9 @@ export function DeviceFrame({ offer, storageKnown, children }: DeviceFrameProps)
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {notices && (
         <Box sx={{ flex: 'none', pt: 'env(safe-area-inset-top)', bgcolor: '#263238' }}>
-          {memoryOnly && <Notice tone="#E65100">{MEMORY_DATABASE_NOTICE}</Notice>}
+          {memoryOnly && <Notice tone={palette.memoryNotice}>{MEMORY_DATABASE_NOTICE}</Notice>}
           {updateReady && (
-            <Notice tone="#1565C0" action={<ReloadButton offer={offer} />}>
+            <Notice tone={brand.primary} action={<ReloadButton offer={offer} />}>
               A new version of Quelm is ready.
             </Notice>
           )}

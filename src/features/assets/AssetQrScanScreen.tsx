@@ -1,10 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Refresh } from '@mui/icons-material';
+import { Keyboard, Refresh, Videocam, VideocamOff } from '@mui/icons-material';
 import { Box, Fab } from '@mui/material';
 import { useNavigator } from '../../ui/navigation';
+import { useDialog } from '../../ui/common/dialog';
 import { GradientBackground } from '../../ui/common/GradientBackground';
+import { AppBarAction, ScreenAppBar } from '../../ui/common/ScreenAppBar';
+import { useMounted } from '../../ui/common/useMounted';
+import { useOneAtATime } from '../../ui/common/useOneAtATime';
 import { ManualEntryDialog } from './scan/ManualEntryDialog';
-import { ScanAppBar } from './scan/ScanAppBar';
 import { ScannerView } from './scan/ScannerView';
 import { ScanPanel } from './scan/ScanPanel';
 import { ScanSession } from './scan/scanSession';
@@ -20,33 +23,42 @@ export function AssetQrScanScreen() {
   const [session] = useState(() => new ScanSession());
   const { scannedCode, isScanning } = useSyncExternalStore(session.subscribe, () => session.state);
   const camera = useScannerCamera(session);
-  const [manualEntryOpen, setManualEntryOpen] = useState(false);
+  const dialog = useDialog();
+  const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
+  const toggleLabel = isScanning ? 'Pause camera' : 'Resume camera';
 
-  const showManualEntry = () => {
+  const finish = (text: string) => navigator.pop(text);
+  const showManualEntry = async () => {
     session.manualEntryOpened();
-    setManualEntryOpen(true);
-  };
-  const cancelManualEntry = () => {
-    setManualEntryOpen(false);
-    session.manualEntryClosed();
-  };
-  const finish = (text: string) => {
-    setManualEntryOpen(false);
-    navigator.pop(text);
+    const typed = await dialog.show<string>(({ open, answer }) => (
+      <ManualEntryDialog open={open} onCancel={() => answer()} onSubmit={answer} />
+    ));
+    if (!mounted()) return;
+    if (typed === undefined) session.manualEntryClosed();
+    else finish(typed);
   };
 
   return (
     <>
-      <ScanAppBar
-        isScanning={isScanning}
-        onBack={() => navigator.pop()}
-        onEnterManually={showManualEntry}
-        onToggleCamera={() => session.toggleCamera()}
+      <ScreenAppBar
+        title="Scan Asset QR Code"
+        leading={{ kind: 'back', onPress: () => navigator.pop() }}
+        actions={
+          <>
+            <AppBarAction label="Enter manually" onPress={() => oneAtATime(showManualEntry)}>
+              <Keyboard />
+            </AppBarAction>
+            <AppBarAction label={toggleLabel} onPress={() => session.toggleCamera()}>
+              {isScanning ? <Videocam /> : <VideocamOff />}
+            </AppBarAction>
+          </>
+        }
       />
       <GradientBackground sx={{ minHeight: 0 }}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <ScannerView hostRef={camera.hostRef} status={camera.status} onRetry={camera.retry} />
-          <ScanPanel scannedCode={scannedCode} onEnterManually={showManualEntry} onUseCode={finish} />
+          <ScanPanel scannedCode={scannedCode} onEnterManually={() => oneAtATime(showManualEntry)} onUseCode={finish} />
           {scannedCode !== null && (
             <Fab color="primary" aria-label="Scan again" onClick={() => session.rescan()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
               <Refresh />
@@ -54,7 +66,6 @@ export function AssetQrScanScreen() {
           )}
         </Box>
       </GradientBackground>
-      <ManualEntryDialog open={manualEntryOpen} onCancel={cancelManualEntry} onSubmit={finish} />
     </>
   );
 }

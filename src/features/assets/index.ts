@@ -1,4 +1,6 @@
-// The public pieces of the assets feature that other features use.
+// The public pieces of the assets feature that other features use; importing it registers its screens.
+import './registration';
+
 export {
   ASSET_STATUSES,
   ASSET_TYPES,
@@ -10,6 +12,7 @@ export {
   type AssetType,
 } from './Asset';
 export { assetJsonToRow, isTempId, TEMP_ID_PREFIX } from './assetRow';
+export { assetReplays } from './assetReplay';
 export {
   ASSET_NOT_FOUND_MESSAGE,
   ASSET_STILL_SENDING_MESSAGE,

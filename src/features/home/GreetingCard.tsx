@@ -1,6 +1,7 @@
 import { CloudOff } from '@mui/icons-material';
 import { Box, Chip, Typography } from '@mui/material';
 import { DateTime } from '../../core/time';
+import { palette } from '../../ui/theme';
 import { greetingFor } from './homeTexts';
 
 const glass = { bgcolor: 'rgba(255, 255, 255, 0.08)', border: '1px solid rgba(255, 255, 255, 0.14)' };
@@ -9,7 +10,7 @@ const glass = { bgcolor: 'rgba(255, 255, 255, 0.08)', border: '1px solid rgba(25
 export function GreetingCard({ name, role, isOffline }: { name: string; role: string; isOffline: boolean }) {
   const greeting = greetingFor(Number(DateTime.now().format('H')));
   return (
-    <Box sx={{ ...glass, p: 2.5, borderRadius: '18px', color: '#FFFFFF' }}>
+    <Box sx={{ ...glass, p: 2.5, borderRadius: '18px', color: palette.onDark }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)' }}>{greeting}</Typography>
@@ -43,10 +44,10 @@ export function GreetingCard({ name, role, isOffline }: { name: string; role: st
         </Box>
         {isOffline && (
           <Chip
-            icon={<CloudOff sx={{ color: '#FFFFFF !important' }} />}
+            icon={<CloudOff sx={{ color: `${palette.onDark} !important` }} />}
             label="Offline"
             size="small"
-            sx={{ bgcolor: '#FF9800', color: '#FFFFFF', fontWeight: 600 }}
+            sx={{ bgcolor: palette.offlineChip, color: palette.onDark, fontWeight: 600 }}
           />
         )}
       </Box>

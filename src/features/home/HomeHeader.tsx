@@ -1,11 +1,12 @@
 import { Logout } from '@mui/icons-material';
 import { Box, IconButton, Typography } from '@mui/material';
 import { AppLogo } from '../../ui/common/AppLogo';
+import { palette } from '../../ui/theme';
 
 /** The app mark, the product name and the sign-out control. */
 export function HomeHeader({ onSignOut }: { onSignOut: () => void }) {
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: '#FFFFFF' }}>
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: palette.onDark }}>
       <AppLogo />
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
         Quelm

@@ -1,13 +1,13 @@
 import { Box, Typography } from '@mui/material';
+import { useOneAtATime } from '../../ui/common/useOneAtATime';
 import { useNavigator } from '../../ui/navigation';
+import { quickActionsFor, type QuickActionEntry } from '../../ui/registry';
 import { brand } from '../../ui/theme';
-import { useAuthState } from '../../auth/authContext';
+import { useAccountState } from '../../ui/account';
 import { GreetingCard } from './GreetingCard';
 import { HomeHeader } from './HomeHeader';
-import { ComingSoonScreen, FleetAssetsScreen } from './homeScreens';
 import { defaultHomeServices, type HomeServices } from './homeServices';
 import { QuickActionGrid } from './QuickActionGrid';
-import { quickActionsFor, type QuickAction } from './quickActions';
 import { StartInspectionCard } from './StartInspectionCard';
 import { UpdateBanner } from './UpdateBanner';
 import { createUpdateFlow, type UpdateFlow } from '../../core/update';
@@ -25,18 +25,16 @@ interface HomeScreenProps {
 
 /** The landing screen of a signed-in user and the first screen of the stack. */
 export function HomeScreen({ updateFlow = appUpdateFlow, services = defaultHomeServices }: HomeScreenProps) {
-  const state = useAuthState();
+  const { user, isOffline } = useAccountState();
   const navigator = useNavigator();
   const update = useUpdateBanner(updateFlow);
   const startInspection = useStartInspection(services);
   const signOut = useSignOut(services);
 
-  const user = state.kind === 'Authenticated' ? state.user : null;
   const role = user?.role ?? '';
-  const openAction = (action: QuickAction) => {
-    if (action.key === 'allAssets') void navigator.push(<FleetAssetsScreen />);
-    else void navigator.push(<ComingSoonScreen title={action.label} />);
-  };
+  // One screen at a time: a second tap before the first screen opened does nothing.
+  const oneAtATime = useOneAtATime();
+  const openAction = (action: QuickActionEntry) => oneAtATime(() => action.open(navigator));
 
   return (
     <Box
@@ -56,11 +54,11 @@ export function HomeScreen({ updateFlow = appUpdateFlow, services = defaultHomeS
         <GreetingCard
           name={user?.fullName ?? ''}
           role={role}
-          isOffline={state.kind === 'Authenticated' && state.isOffline}
+          isOffline={isOffline}
         />
         <UpdateBanner state={update} />
-        <StartInspectionCard onStart={() => void startInspection()} />
-        <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
+        <StartInspectionCard onStart={() => oneAtATime(startInspection)} />
+        <Typography component="h2" sx={{ color: 'common.white', fontSize: 18, fontWeight: 700 }}>
           Quick Actions
         </Typography>
         <QuickActionGrid actions={quickActionsFor(role)} onOpen={openAction} />

@@ -1,17 +1,8 @@
-import type { ElementType } from 'react';
-import { Build, FactCheck, LocalGasStation, LocalShipping } from '@mui/icons-material';
-import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
-import type { QuickAction, QuickActionKey } from './quickActions';
-
-const TILE_LOOKS: Record<QuickActionKey, { icon: ElementType<SvgIconProps>; from: string; to: string }> = {
-  fuelLog: { icon: LocalGasStation, from: '#FF9800', to: '#F57C00' },
-  maintenance: { icon: Build, from: '#26A69A', to: '#00796B' },
-  inspections: { icon: FactCheck, from: '#42A5F5', to: '#1565C0' },
-  allAssets: { icon: LocalShipping, from: '#7E57C2', to: '#4527A0' },
-};
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { QuickActionEntry } from '../../ui/registry';
 
 /** Two columns of tiles, each 1.5 times as wide as high. */
-export function QuickActionGrid({ actions, onOpen }: { actions: QuickAction[]; onOpen: (action: QuickAction) => void }) {
+export function QuickActionGrid({ actions, onOpen }: { actions: QuickActionEntry[]; onOpen: (action: QuickActionEntry) => void }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '14px' }}>
       {actions.map((action) => (
@@ -21,8 +12,8 @@ export function QuickActionGrid({ actions, onOpen }: { actions: QuickAction[]; o
   );
 }
 
-function QuickActionTile({ action, onOpen }: { action: QuickAction; onOpen: () => void }) {
-  const { icon: Icon, from, to } = TILE_LOOKS[action.key];
+function QuickActionTile({ action, onOpen }: { action: QuickActionEntry; onOpen: () => void }) {
+  const { icon: Icon, colors } = action;
   return (
     <ButtonBase
       onClick={onOpen}
@@ -31,7 +22,7 @@ function QuickActionTile({ action, onOpen }: { action: QuickAction; onOpen: () =
         borderRadius: '16px',
         flexDirection: 'column',
         gap: 1,
-        color: '#FFFFFF',
+        color: 'common.white',
         bgcolor: 'rgba(255, 255, 255, 0.08)',
         border: '1px solid rgba(255, 255, 255, 0.14)',
       }}
@@ -41,13 +32,13 @@ function QuickActionTile({ action, onOpen }: { action: QuickAction; onOpen: () =
           width: 44,
           height: 44,
           borderRadius: '12px',
-          background: `linear-gradient(135deg, ${from}, ${to})`,
+          background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ color: '#FFFFFF' }} aria-hidden />
+        <Icon sx={{ color: 'common.white' }} aria-hidden />
       </Box>
       <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center' }}>
         {action.label}

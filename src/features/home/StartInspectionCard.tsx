@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { ArrowForward, QrCodeScanner } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { brand } from '../../ui/theme';
+import { brand, palette } from '../../ui/theme';
 
 /** The prominent entry to a walkaround inspection. */
 export function StartInspectionCard({ onStart }: { onStart: () => void }) {
@@ -19,7 +19,7 @@ export function StartInspectionCard({ onStart }: { onStart: () => void }) {
         justifyContent: 'flex-start',
         gap: 2,
         textAlign: 'start',
-        color: '#FFFFFF',
+        color: palette.onDark,
         background: `linear-gradient(135deg, ${brand.primary}, ${brand.secondary})`,
         boxShadow: '0 10px 28px rgba(21, 101, 192, 0.4)',
       }}

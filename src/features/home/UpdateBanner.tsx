@@ -1,5 +1,6 @@
 import { SystemUpdate } from '@mui/icons-material';
 import { Box, Button, LinearProgress, Paper, Typography } from '@mui/material';
+import { palette } from '../../ui/theme';
 import { downloadPercentText, updateVersionLine } from './homeTexts';
 import type { UpdateBannerState } from './useUpdateBanner';
 
@@ -11,18 +12,18 @@ export function UpdateBanner({ state }: { state: UpdateBannerState }) {
     <Paper
       role="region"
       aria-label="Update Available"
-      sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFF8E1', border: '1px solid #FFCC80' }}
+      sx={{ p: 2, borderRadius: '16px', bgcolor: palette.update.tint, border: `1px solid ${palette.update.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <SystemUpdate sx={{ color: '#E65100', fontSize: 32 }} aria-hidden />
+        <SystemUpdate sx={{ color: palette.update.shade, fontSize: 32 }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#E65100' }}>Update Available</Typography>
+          <Typography sx={{ fontWeight: 700, color: palette.update.shade }}>Update Available</Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
             {updateVersionLine(availableUpdate.currentVersion, availableUpdate.latestVersion)}
           </Typography>
         </Box>
         {!isDownloadingUpdate && (
-          <Button onClick={onUpdatePressed} sx={{ bgcolor: '#EF6C00', '&:hover': { bgcolor: '#E65100' } }}>
+          <Button onClick={onUpdatePressed} sx={{ bgcolor: palette.update.button, '&:hover': { bgcolor: palette.update.buttonHover } }}>
             Update
           </Button>
         )}

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { downloadPercentText, greetingFor, signOutWarning } from './homeTexts';
-import { quickActionsFor } from './quickActions';
+import { quickActionsFor } from '../../ui/registry';
+// The features register their quick actions when imported, as the app imports them.
+import '../assets';
+import '.';
 
 describe('quickActionsFor', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { useAuthBloc } from '../../auth/authContext';
-import { AuthEvents } from '../../auth/authTypes';
+import { useAccount } from '../../ui/account';
 import { errorText } from '../../kernel/errors';
 import { debugLog } from '../../core/log';
 import { useDialog } from '../../ui/common/dialog';
@@ -10,7 +9,7 @@ import { signOutWarning } from './homeTexts';
 
 /** Signs out at once, unless unsent changes would be lost: then only after the user confirms. */
 export function useSignOut(services: HomeServices): () => Promise<void> {
-  const bloc = useAuthBloc();
+  const account = useAccount();
   const dialog = useDialog();
   const mounted = useMounted();
 
@@ -33,6 +32,6 @@ export function useSignOut(services: HomeServices): () => Promise<void> {
       });
       if (!confirmed || !mounted()) return;
     }
-    void bloc.add(AuthEvents.logoutRequested());
-  }, [bloc, dialog, mounted, services]);
+    account.signOut();
+  }, [account, dialog, mounted, services]);
 }

@@ -1,6 +1,7 @@
 import { Check } from '@mui/icons-material';
 import { Box } from '@mui/material';
 import { AppIcon } from './AppIcon';
+import { palette } from '../theme';
 
 const SIZE = 32;
 
@@ -15,14 +16,14 @@ export function AppLogo() {
         height: SIZE,
         flexShrink: 0,
         borderRadius: '8px',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <AppIcon sx={{ fontSize: 24, color: 'primary.main' }} />
-      <Check sx={{ position: 'absolute', fontSize: 12, color: '#FFFFFF', strokeWidth: 1.5, stroke: '#FFFFFF' }} />
+      <Check sx={{ position: 'absolute', fontSize: 12, color: palette.white, strokeWidth: 1.5, stroke: palette.white }} />
     </Box>
   );
 }

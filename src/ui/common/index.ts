@@ -2,8 +2,8 @@ export { AppIcon } from './AppIcon';
 export { AppLogo } from './AppLogo';
 export { addLifecycleObserver, removeLifecycleObserver, useAppLifecycle } from './appLifecycle';
 export type { LifecycleObserver } from './appLifecycle';
-export { DialogProvider, useDialog } from './dialog';
-export type { ConfirmOptions, DialogService } from './dialog';
+export { ConfirmDialog, DialogStack, ScreenDialogs, useDialog } from './dialog';
+export type { ConfirmOptions, DialogProps, DialogRender, DialogService } from './dialog';
 export { DotGridPainter } from './DotGridPainter';
 export { dotGridPoints } from './dotGrid';
 export { friendlyErrorMessage } from './friendlyErrorMessage';
@@ -13,3 +13,7 @@ export type { SnackbarMessage, SnackbarService, SnackbarTone } from './snackbar'
 export { buildStatItem, StatItem } from './StatItem';
 export type { StatItemProps } from './StatItem';
 export { useMounted } from './useMounted';
+export { useOneAtATime } from './useOneAtATime';
+export { AppBarAction, ScreenAppBar } from './ScreenAppBar';
+export { PullToRefresh } from './PullToRefresh';
+export { SnackbarScope, useSnackbarClearance } from './snackbar';

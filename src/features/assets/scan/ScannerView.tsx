@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { VideocamOff } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { palette } from '../../../ui/theme';
 import { cameraFailureText } from './cameraFailureText';
 import { ScanOverlay } from './ScanOverlay';
 import type { CameraStatus } from './useScannerCamera';
@@ -17,24 +18,24 @@ export function ScannerView({ hostRef, status, onRetry }: ScannerViewProps) {
     <Box
       role="region"
       aria-label="QR scanner"
-      sx={{ position: 'relative', flex: 5, minHeight: 0, overflow: 'hidden', bgcolor: '#000', containerType: 'size' }}
+      sx={{ position: 'relative', flex: 5, minHeight: 0, overflow: 'hidden', bgcolor: palette.scanner.background, containerType: 'size' }}
     >
       {/* The platform puts its preview in here. */}
       <Box ref={hostRef} sx={{ position: 'absolute', inset: 0 }} />
       {status.kind !== 'failed' && <ScanOverlay />}
       {status.kind === 'starting' && (
         <Centered>
-          <CircularProgress aria-label="Starting camera" sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Starting camera" sx={{ color: palette.scanner.text }} />
         </Centered>
       )}
       {status.kind === 'failed' && (
         <Centered>
           <VideocamOff sx={{ fontSize: 56, color: 'grey.400' }} aria-hidden />
-          <Typography component="h2" variant="h6" sx={{ mt: 1, color: '#fff', fontWeight: 600 }}>
+          <Typography component="h2" variant="h6" sx={{ mt: 1, color: palette.scanner.text, fontWeight: 600 }}>
             Camera unavailable
           </Typography>
           <Typography sx={{ mt: 1, color: 'grey.300', maxWidth: 320 }}>{cameraFailureText(status.failure)}</Typography>
-          <Button variant="outlined" onClick={onRetry} sx={{ mt: 2, color: '#fff', borderColor: 'grey.500' }}>
+          <Button variant="outlined" onClick={onRetry} sx={{ mt: 2, color: palette.scanner.text, borderColor: 'grey.500' }}>
             Try Again
           </Button>
         </Centered>

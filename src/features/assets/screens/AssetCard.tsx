@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { alpha, Avatar, Box, ButtonBase, Chip, Paper, Typography } from '@mui/material';
-import type { Asset } from '..';
+import type { Asset } from '../Asset';
 import { AssetTypeIcon } from './assetTypeIcon';
 import { capitalize, formatMileage, statusColor } from './fleetView';
 
@@ -46,6 +46,8 @@ export function StatusChip({ status }: { status: string }) {
       label={capitalize(status)}
       size="small"
       variant="outlined"
+      // The status colour on its own 10 % tint is the fleet's given look, kept whatever its contrast.
+      data-given-colours="status chip"
       sx={{ fontWeight: 700, color, bgcolor: alpha(color, 0.1), borderColor: color }}
     />
   );

@@ -1,31 +1,44 @@
 import { useId } from 'react';
 import { Delete, LocalShipping } from '@mui/icons-material';
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import type { Asset } from '..';
+import { useDialog, type DialogProps } from '../../../ui/common/dialog';
+import type { Asset } from '../Asset';
 import { assetRoleRules } from './assetRoles';
 import { assetDetailRows } from './assetDetailRows';
 import { capitalize } from './fleetView';
 
 export type SheetAction = 'edit' | 'inspect' | 'delete';
 
-interface AssetDetailSheetProps {
-  asset: Asset | null;
+interface AssetDetailSheetProps extends DialogProps<SheetAction> {
+  asset: Asset;
   /** The role as it was when the sheet opened. */
   role: string;
-  open: boolean;
-  onClose: () => void;
-  onAction: (action: SheetAction, asset: Asset) => void;
 }
 
-/** A modal bottom sheet with everything known of one asset and what the role may do with it. */
-export function AssetDetailSheet({ asset, role, open, onClose, onAction }: AssetDetailSheetProps) {
+/**
+ * A modal bottom sheet with everything known of one asset and what the role may do with
+ * it; it answers with the chosen action ("delete" only once confirmed).
+ */
+export function AssetDetailSheet({ asset, role, open, answer }: AssetDetailSheetProps) {
   const titleId = useId();
+  const dialog = useDialog();
   const rules = assetRoleRules(role);
+  const onAction = (action: SheetAction) => answer(action);
+  const confirmDelete = async () => {
+    const confirmed = await dialog.confirm({
+      title: 'Delete Asset',
+      message: `Are you sure you want to delete ${asset.displayName()}? This action cannot be undone.`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (confirmed) answer('delete');
+  };
   return (
     <Drawer
       anchor="bottom"
-      open={open && asset !== null}
-      onClose={onClose}
+      open={open}
+      onClose={() => answer()}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -34,8 +47,7 @@ export function AssetDetailSheet({ asset, role, open, onClose, onAction }: Asset
         },
       }}
     >
-      {asset && (
-        <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <LocalShipping sx={{ fontSize: 48, color: 'primary.main' }} aria-hidden />
             <Box sx={{ minWidth: 0 }}>
@@ -59,11 +71,11 @@ export function AssetDetailSheet({ asset, role, open, onClose, onAction }: Asset
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
             {rules.canEdit && (
-              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => onAction('edit', asset)}>
+              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => onAction('edit')}>
                 Edit
               </Button>
             )}
-            <Button sx={{ flex: 2 }} onClick={() => onAction('inspect', asset)}>
+            <Button sx={{ flex: 2 }} onClick={() => onAction('inspect')}>
               Start Inspection
             </Button>
           </Box>
@@ -74,13 +86,12 @@ export function AssetDetailSheet({ asset, role, open, onClose, onAction }: Asset
               fullWidth
               startIcon={<Delete />}
               sx={{ mt: 1.5 }}
-              onClick={() => onAction('delete', asset)}
+              onClick={() => void confirmDelete()}
             >
               Delete Asset
             </Button>
           )}
         </Box>
-      )}
     </Drawer>
   );
 }

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { ArrowBack } from '@mui/icons-material';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useNavigator } from '../../../ui/navigation';
 import { errorText } from '../../../kernel/errors';
 import { debugLog } from '../../../core/log';
 import { GradientBackground } from '../../../ui/common/GradientBackground';
+import { ScreenAppBar } from '../../../ui/common/ScreenAppBar';
 import { useSnackbar } from '../../../ui/common/snackbar';
 import { useMounted } from '../../../ui/common/useMounted';
-import type { Asset, OfflineAssetRepo } from '..';
+import type { Asset } from '../Asset';
+import type { OfflineAssetRepo } from '../OfflineAssetRepo';
 import { AssetFormFields } from './AssetFormFields';
 import {
   buildAssetMap,
@@ -21,6 +22,8 @@ import {
 import { openAssetRepo } from './assetServices';
 
 const FAILURE_MS = 5000;
+// Room under the save button to scroll it above a message at the bottom.
+const FORM_BOTTOM_ROOM = '96px';
 
 /** Adds an asset (no asset given) or edits the one given; closes with true after a save. */
 export function AssetFormScreen({ asset = null }: { asset?: Asset | null }) {
@@ -58,10 +61,10 @@ export function AssetFormScreen({ asset = null }: { asset?: Asset | null }) {
       if (asset === null) {
         const created = await repo.createAsset(map);
         debugLog(null, `Asset created successfully: ${String(created.id)}`);
-        if (mounted()) snackbar.show({ message: '✓ Asset created successfully', tone: 'success' });
+        if (mounted()) snackbar.show({ message: '✓ Asset created successfully', tone: 'success', outlivesScreen: true });
       } else {
         await repo.updateAsset(asset.id, map);
-        if (mounted()) snackbar.show({ message: '✓ Asset updated successfully', tone: 'success' });
+        if (mounted()) snackbar.show({ message: '✓ Asset updated successfully', tone: 'success', outlivesScreen: true });
       }
       if (mounted()) navigator.pop(true);
     } catch (error) {
@@ -75,16 +78,7 @@ export function AssetFormScreen({ asset = null }: { asset?: Asset | null }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 600 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} leading={{ kind: 'back', onPress: () => navigator.pop() }} />
       <GradientBackground>
         {repo === null ? (
           <Box sx={{ m: 'auto', p: 3, textAlign: 'center' }}>
@@ -99,7 +93,7 @@ export function AssetFormScreen({ asset = null }: { asset?: Asset | null }) {
             component="form"
             noValidate
             onSubmit={(event: FormEvent) => void submit(event)}
-            sx={{ mx: 'auto', width: '100%', maxWidth: 560, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+            sx={{ mx: 'auto', width: '100%', maxWidth: 560, p: 2, pb: FORM_BOTTOM_ROOM, display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <AssetFormFields values={values} errors={errors} onChange={setValues} />
             <Button
@@ -109,7 +103,7 @@ export function AssetFormScreen({ asset = null }: { asset?: Asset | null }) {
               aria-label={isEdit ? 'Update Asset' : 'Create Asset'}
               sx={{ height: 56, fontSize: 16 }}
             >
-              {isSubmitting ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-hidden /> : isEdit ? 'Update Asset' : 'Create Asset'}
+              {isSubmitting ? <CircularProgress size={24} sx={{ color: 'common.white' }} aria-hidden /> : isEdit ? 'Update Asset' : 'Create Asset'}
             </Button>
           </Box>
         )}

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
-import type { Asset } from '..';
+import type { Asset } from '../Asset';
 import { AssetCard } from './AssetCard';
 import { AssetGroupHeader } from './AssetGroupHeader';
 import type { FleetRow } from './fleetView';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../../ui/common/PullToRefresh';
 
 const HEADER_HEIGHT = 52;
 const CARD_HEIGHT = 112;

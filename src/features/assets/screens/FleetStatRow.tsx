@@ -1,6 +1,7 @@
 import { Build, CheckCircle, Inventory2 } from '@mui/icons-material';
 import { alpha, Box } from '@mui/material';
 import { buildStatItem } from '../../../ui/common/StatItem';
+import { palette } from '../../../ui/theme';
 import type { FleetCounts } from './fleetView';
 
 /** Totals of the fleet: all assets, the active ones and those in maintenance. */
@@ -17,9 +18,9 @@ export function FleetStatRow({ counts }: { counts: FleetCounts }) {
         bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
       }}
     >
-      {buildStatItem('Total', String(counts.total), Inventory2, '#2196F3')}
-      {buildStatItem('Active', String(counts.active), CheckCircle, '#4CAF50')}
-      {buildStatItem('Maintenance', String(counts.maintenance), Build, '#FF9800')}
+      {buildStatItem('Total', String(counts.total), Inventory2, palette.fleet.statTotal)}
+      {buildStatItem('Active', String(counts.active), CheckCircle, palette.fleet.statActive)}
+      {buildStatItem('Maintenance', String(counts.maintenance), Build, palette.fleet.statMaintenance)}
     </Box>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
+import { useDialog } from '../../../ui/common/dialog';
 import { useNavigator } from '../../../ui/navigation';
-import { InspectionScreen } from '../../home/homeScreens';
+import { screenElement } from '../../../ui/registry';
+import type { ServiceWarning } from '../serviceWarning';
 import { openAssetRepo } from './assetServices';
 import { inspectionServiceWarning } from './inspectionServiceCheck';
-import { useServiceWarningDialog } from './useServiceWarningDialog';
+import { ServiceWarningDialog } from './ServiceWarningDialog';
 
 /**
  * The inspection of an asset, opened after its service check: a due, overdue or
@@ -11,7 +13,7 @@ import { useServiceWarningDialog } from './useServiceWarningDialog';
  */
 export function ServiceCheckedInspection({ assetIdOrCode }: { assetIdOrCode: string }) {
   const navigator = useNavigator();
-  const { showServiceWarningDialog, serviceWarningDialog } = useServiceWarningDialog();
+  const dialog = useDialog();
 
   useEffect(() => {
     let shown = true;
@@ -19,18 +21,22 @@ export function ServiceCheckedInspection({ assetIdOrCode }: { assetIdOrCode: str
       const services = await openAssetRepo().catch(() => null);
       const warning = services && (await inspectionServiceWarning(assetIdOrCode, services));
       if (!shown || !warning) return;
-      const goOn = await showServiceWarningDialog(warning);
+      const goOn = await askToGoOn(dialog.show, warning);
       if (!goOn && shown) navigator.pop();
     })();
     return () => {
       shown = false;
     };
-  }, [assetIdOrCode, navigator, showServiceWarningDialog]);
+  }, [assetIdOrCode, dialog, navigator]);
 
-  return (
-    <>
-      <InspectionScreen assetId={assetIdOrCode} />
-      {serviceWarningDialog}
-    </>
-  );
+  return screenElement('inspection', { assetId: assetIdOrCode });
+}
+
+/** true to go on; a vehicle that may not be operated never goes on, nor does a warning closed by Back. */
+async function askToGoOn(show: ReturnType<typeof useDialog>['show'], warning: ServiceWarning): Promise<boolean> {
+  if (warning.type === 'none') return true;
+  const answer = await show<boolean>(({ open, answer }) => (
+    <ServiceWarningDialog warning={warning} open={open} onClose={(goOn) => answer(goOn)} />
+  ));
+  return warning.canOperate && answer === true;
 }

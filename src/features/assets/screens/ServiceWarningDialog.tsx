@@ -1,12 +1,13 @@
 import { useId } from 'react';
 import { Error as ErrorIcon, Info, Warning } from '@mui/icons-material';
 import { alpha, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { ServiceWarning } from '..';
+import type { ServiceWarning } from '../serviceWarning';
+import { palette } from '../../../ui/theme';
 import { warningDetailRows, warningLook, type WarningIconKind } from './serviceWarningLook';
 
 const ICONS: Record<WarningIconKind, typeof ErrorIcon> = { error: ErrorIcon, warning: Warning, info: Info };
 
-const REASON_TEXT = '#B71C1C';
+const { reasonTint, reasonBorder, reasonText } = palette.serviceWarning;
 
 interface ServiceWarningDialogProps {
   warning: ServiceWarning;
@@ -33,7 +34,8 @@ export function ServiceWarningDialog({ warning, open, onClose }: ServiceWarningD
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: { bgcolor: look.tint, color: look.shade } } }}
+      // The tint, its shade and the labels at 70 % are the warning's given look, kept whatever their contrast.
+      slotProps={{ paper: { sx: { bgcolor: look.tint, color: look.shade }, 'data-given-colours': 'service warning' } as object }}
     >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: look.shade }}>
         <Icon sx={{ fontSize: 32 }} aria-hidden />
@@ -52,9 +54,9 @@ export function ServiceWarningDialog({ warning, open, onClose }: ServiceWarningD
               </Box>
             ))}
             {details.unsafeReason != null && (
-              <Box sx={{ mt: 1.5, p: 1.5, bgcolor: '#FFCDD2', border: '1px solid #E57373', borderRadius: '8px' }}>
-                <Typography sx={{ fontWeight: 700, color: REASON_TEXT }}>Reason:</Typography>
-                <Typography sx={{ color: REASON_TEXT }}>{details.unsafeReason}</Typography>
+              <Box sx={{ mt: 1.5, p: 1.5, bgcolor: reasonTint, border: `1px solid ${reasonBorder}`, borderRadius: '8px' }}>
+                <Typography sx={{ fontWeight: 700, color: reasonText }}>Reason:</Typography>
+                <Typography sx={{ color: reasonText }}>{details.unsafeReason}</Typography>
               </Box>
             )}
           </Box>

@@ -1,4 +1,4 @@
-import type { Asset } from '..';
+import type { Asset } from '../Asset';
 import { capitalize, formatMileage } from './fleetView';
 
 export interface DetailRow {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, AppException, NetworkException, UnauthorizedException } from '../../../kernel/errors';
 import { DateTime } from '../../../core/time';
-import { Asset } from '..';
+import { Asset } from '../Asset';
 import { buildAssetMap, initialFormValues, saveFailureMessage, validateAssetForm, type AssetFormValues } from './assetFormRules';
 
 const NOW = DateTime.local(2025, 6, 1);

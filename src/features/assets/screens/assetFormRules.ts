@@ -1,7 +1,17 @@
+/**
+ * The rules of the asset form, kept apart from its view; every feature form follows them:
+ * - one values object holds the fields as typed (texts, and the selections), made by
+ *   `initialFormValues` from the record being edited or empty for a new one;
+ * - the rules are one check per field in one function (`validateAssetForm`): it reads the
+ *   values untrimmed and gives each failing field's message, keyed by the field; it runs
+ *   on save only, and the form saves when `hasErrors` is false;
+ * - the request body is built from the values in one place (`buildAssetMap`), which trims;
+ * - a failed save's message is chosen from the error here (`saveFailureMessage`).
+ */
 import type { JsonObject } from '../../../core/json';
 import { DateTime } from '../../../core/time';
 import { friendlyErrorMessage } from '../../../ui/common/friendlyErrorMessage';
-import type { Asset } from '..';
+import type { Asset } from '../Asset';
 
 export const FORM_ASSET_TYPES = ['cars', 'van', 'trucks', 'trailers', 'equipment'] as const;
 export const FORM_ASSET_STATUSES = ['active', 'maintenance', 'retired'] as const;

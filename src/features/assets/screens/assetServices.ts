@@ -1,8 +1,9 @@
 import { ApiClient } from '../../../core/api';
 import { DatabaseHelper } from '../../../core/db/DatabaseHelper';
 import { StorageService } from '../../../core/storage/StorageService';
-import { OfflineAssetRepo } from '..';
-import { markAssetWrites } from '../assetWrites';
+import { OfflineAssetRepo } from '../OfflineAssetRepo';
+import { markWrites } from '../../../core/repository/writeMarks';
+import { ASSETS_TABLE } from '../assetRow';
 
 /** A client over a storage service whose start-up has completed. */
 export async function openApiClient(): Promise<ApiClient> {
@@ -24,6 +25,6 @@ export async function openAssetRepo(): Promise<{ client: ApiClient; repo: Offlin
  */
 export async function deleteAssetEverywhere(client: ApiClient, id: string): Promise<void> {
   await client.deleteAsset(id);
-  await DatabaseHelper.instance.delete('assets', 'id = ?', [id]);
-  markAssetWrites([id]);
+  await DatabaseHelper.instance.delete(ASSETS_TABLE, 'id = ?', [id]);
+  markWrites(ASSETS_TABLE, [id]);
 }

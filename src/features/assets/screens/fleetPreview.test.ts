@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../core/db/DatabaseHelper';
 import { createNodeEngine } from '../../../core/db/nodeEngine';
-import { Asset } from '..';
+import { Asset } from '../Asset';
 import { readFleetPreview } from './fleetPreview';
 import { fleetCounts, fleetRows, groupAssets, type FleetRow } from './fleetView';
 

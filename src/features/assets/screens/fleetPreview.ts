@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../../../core/db/DatabaseHelper';
-import { Asset } from '..';
+import { Asset } from '../Asset';
 import type { FleetCounts, FleetRow } from './fleetView';
 
 /** Enough cards to fill a phone's screen and a little more. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Asset } from '..';
+import { Asset } from '../Asset';
 import { assetDetailRows } from './assetDetailRows';
 import { assetRoleRules } from './assetRoles';
 import { capitalize, fleetCounts, fleetRows, formatMileage, groupAssets, statusColor } from './fleetView';

@@ -1,4 +1,5 @@
-import type { Asset } from '..';
+import type { Asset } from '../Asset';
+import { palette } from '../../../ui/theme';
 
 /** One row of the fleet list: a group header, or one asset's card. */
 export type FleetRow =
@@ -19,11 +20,11 @@ export interface FleetCounts {
 }
 
 export const STATUS_COLORS: Readonly<Record<string, string>> = {
-  active: '#4CAF50',
-  maintenance: '#FF9800',
-  retired: '#F44336',
+  active: palette.fleet.statusActive,
+  maintenance: palette.fleet.statusMaintenance,
+  retired: palette.fleet.statusRetired,
 };
-const OTHER_STATUS_COLOR = '#9E9E9E';
+const OTHER_STATUS_COLOR = palette.fleet.statusOther;
 
 /** Statuses compare exactly: "Active" is not "active" and shows grey. */
 export function statusColor(status: string): string {

@@ -31,6 +31,8 @@ describe('service check before an inspection', () => {
   it.each([
     [ID.toUpperCase(), [`id ${ID.toUpperCase()}`]],
     ['trk-0002', ['code trk-0002', `warnings ${ID}`]],
+    ['trk-0002 ', ['code trk-0002', `warnings ${ID}`]],
+    [` ${ID}\t`, [`id ${ID}`, `warnings ${ID}`]],
     [ID, [`id ${ID}`, `warnings ${ID}`]],
   ])('finds %j by id or by code before asking for its status', async (value, asked) => {
     const { fake, asked: calls } = services(OVERDUE);

@@ -2,7 +2,8 @@ import type { ApiClient } from '../../../core/api';
 import { errorText } from '../../../kernel/errors';
 import type { JsonObject } from '../../../core/json';
 import { debugLog } from '../../../core/log';
-import { fetchServiceWarning, type OfflineAssetRepo, type ServiceWarning } from '..';
+import type { OfflineAssetRepo } from '../OfflineAssetRepo';
+import { fetchServiceWarning, type ServiceWarning } from '../serviceWarning';
 
 const ASSET_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -11,8 +12,13 @@ export interface ServiceCheckServices {
   repo: Pick<OfflineAssetRepo, 'getAsset' | 'findAssetByQrCodeOrNumber'>;
 }
 
-/** The asset an inspection is opened for: by id when the value has an id's form, else by QR code or number. */
-async function findAsset(value: string, { repo }: ServiceCheckServices): Promise<JsonObject | null> {
+/**
+ * The asset an inspection is opened for: by id when the value has an id's form, else by
+ * QR code or number. A typed or scanned value may carry blanks around it; they never
+ * belong to the code, and keeping them would skip the asset's warning.
+ */
+async function findAsset(typed: string, { repo }: ServiceCheckServices): Promise<JsonObject | null> {
+  const value = typed.trim();
   return ASSET_ID.test(value) ? repo.getAsset(value) : repo.findAssetByQrCodeOrNumber(value);
 }
 

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../core/time';
+import { palette } from '../../../ui/theme';
 
 export type WarningIconKind = 'error' | 'warning' | 'info';
 
@@ -10,11 +11,12 @@ export interface WarningLook {
   shade: string;
 }
 
+const colors = palette.serviceWarning;
 const LOOKS: Readonly<Record<string, WarningLook>> = {
-  critical: { title: 'VEHICLE UNSAFE', icon: 'error', tint: '#FFEBEE', shade: '#B71C1C' },
-  warning: { title: 'Service Overdue', icon: 'warning', tint: '#FFF3E0', shade: '#E65100' },
+  critical: { title: 'VEHICLE UNSAFE', icon: 'error', tint: colors.unsafeTint, shade: colors.unsafeShade },
+  warning: { title: 'Service Overdue', icon: 'warning', tint: colors.overdueTint, shade: colors.overdueShade },
 };
-const DUE_SOON: WarningLook = { title: 'Service Due Soon', icon: 'info', tint: '#FFF8E1', shade: '#FF6F00' };
+const DUE_SOON: WarningLook = { title: 'Service Due Soon', icon: 'info', tint: colors.dueSoonTint, shade: colors.dueSoonShade };
 
 /** Any severity but "critical" and "warning" reads as due soon. */
 export function warningLook(severity: string): WarningLook {

@@ -1,27 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ApiClient } from '../../../core/api';
 import { errorText } from '../../../kernel/errors';
 import { friendlyErrorMessage } from '../../../ui/common/friendlyErrorMessage';
+import { useScreenQuery, type ScreenRead } from '../../../ui/common/read';
 import { useSnackbar } from '../../../ui/common/snackbar';
 import { useMounted } from '../../../ui/common/useMounted';
-import type { Asset, OfflineAssetRepo } from '..';
+import type { Asset } from '../Asset';
+import type { OfflineAssetRepo } from '../OfflineAssetRepo';
 import { deleteAssetEverywhere, openAssetRepo } from './assetServices';
 import { readFleetPreview } from './fleetPreview';
 import { fleetCounts, fleetRows, groupAssets, type FleetCounts, type FleetRow } from './fleetView';
 
-export interface FleetState {
+/** What the list shows. */
+export interface FleetView {
   rows: FleetRow[];
   counts: FleetCounts;
+}
+
+export interface FleetState extends FleetView {
   isLoading: boolean;
   error: string | null;
 }
 
-const EMPTY: FleetState = {
-  rows: [],
-  counts: { total: 0, active: 0, maintenance: 0 },
-  isLoading: true,
-  error: null,
-};
+const NO_ASSETS: FleetView = { rows: [], counts: { total: 0, active: 0, maintenance: 0 } };
+const FLEET_KEY = ['fleet-assets'] as const;
 
 interface Services {
   client: ApiClient;
@@ -32,10 +34,7 @@ interface Services {
 export function useFleetAssets() {
   const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [state, setState] = useState<FleetState>(EMPTY);
   const services = useRef<Promise<Services> | null>(null);
-  // Only the latest of overlapping reads may set the list.
-  const latestRead = useRef(0);
 
   const openServices = useCallback(() => {
     if (services.current === null) {
@@ -49,24 +48,26 @@ export function useFleetAssets() {
     return services.current;
   }, []);
 
-  const loadAssets = useCallback(async () => {
-    const read = ++latestRead.current;
-    setState((current) => ({ ...current, isLoading: true, error: null }));
-    try {
+  const readFleet = useCallback(
+    async ({ show }: ScreenRead<FleetView>): Promise<FleetView> => {
       const { repo } = await openServices();
-      const current = () => mounted() && read === latestRead.current;
       // A large fleet shows its top at once; the full read below replaces it.
       const preview = await readFleetPreview().catch(() => null);
-      if (preview !== null && current()) setState({ ...preview, isLoading: false, error: null });
+      if (preview !== null) show(preview);
       // The repository skips (and logs) an asset it cannot read, so one cannot blank the list.
       const assets = await repo.getAssetModels();
-      if (!current()) return;
-      setState({ rows: fleetRows(groupAssets(assets)), counts: fleetCounts(assets), isLoading: false, error: null });
-    } catch (error) {
-      if (!mounted() || read !== latestRead.current) return;
-      setState((current) => ({ ...current, isLoading: false, error: errorText(error) }));
-    }
-  }, [mounted, openServices]);
+      return { rows: fleetRows(groupAssets(assets)), counts: fleetCounts(assets) };
+    },
+    [openServices],
+  );
+
+  const query = useScreenQuery(FLEET_KEY, readFleet);
+  const state: FleetState = {
+    ...(query.data ?? NO_ASSETS),
+    isLoading: query.isLoading,
+    error: query.error === null ? null : errorText(query.error),
+  };
+  const loadAssets = query.refetch;
 
   const deleteAsset = useCallback(
     async (asset: Asset) => {
@@ -84,10 +85,6 @@ export function useFleetAssets() {
     },
     [loadAssets, mounted, openServices, snackbar],
   );
-
-  useEffect(() => {
-    void loadAssets();
-  }, [loadAssets]);
 
   return { state, loadAssets, deleteAsset };
 }

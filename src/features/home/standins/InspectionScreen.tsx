@@ -2,7 +2,7 @@ import { FactCheck } from '@mui/icons-material';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigator } from '../../../ui/navigation';
 import { GradientBackground } from '../../../ui/common/GradientBackground';
-import { StandInAppBar } from './StandInAppBar';
+import { ScreenAppBar } from '../../../ui/common/ScreenAppBar';
 
 /** Stands in for the walkaround inspection; it closes with nothing, so nothing is reported saved. */
 export function InspectionScreen({ assetId }: { assetId: string }) {
@@ -10,7 +10,7 @@ export function InspectionScreen({ assetId }: { assetId: string }) {
   const close = () => navigator.pop();
   return (
     <>
-      <StandInAppBar title="Walkaround Inspection" onBack={close} />
+      <ScreenAppBar title="Walkaround Inspection" leading={{ kind: 'back', onPress: close }} />
       <GradientBackground>
         <Box sx={{ m: 'auto', p: 4, textAlign: 'center', maxWidth: 360 }}>
           <FactCheck sx={{ fontSize: 64, color: 'primary.main' }} aria-hidden />

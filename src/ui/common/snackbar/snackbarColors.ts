@@ -1,8 +1,10 @@
+import { palette } from '../../theme';
 import type { SnackbarTone } from './snackbarContext';
 
+// The green, orange and red of the messages, dark enough for their white text to read.
 export const snackbarColors: Record<SnackbarTone, string> = {
-  success: '#4CAF50',
-  warning: '#FF9800',
-  error: '#F44336',
-  info: '#323232',
+  success: palette.greenText,
+  warning: palette.orangeText,
+  error: palette.redText,
+  info: palette.darkSurface,
 };

@@ -10,6 +10,11 @@ export interface SnackbarMessage {
   durationMs?: number;
   /** Shown before the message, in white. */
   icon?: ReactNode;
+  /**
+   * Meant for the screen shown after the caller closes (a save that closes its form):
+   * kept when the caller's screen is left. Other messages go with their screen.
+   */
+  outlivesScreen?: boolean;
 }
 
 export interface SnackbarService {
@@ -18,11 +23,28 @@ export interface SnackbarService {
   hide(): void;
 }
 
+/** The one host, which knows which screen showed the message on screen. */
+export interface SnackbarHost {
+  show(message: SnackbarMessage, owner: number | null): void;
+  hide(): void;
+  /** The screen `owner` is left (closed or covered; null: the views outside any screen, such as sign-in): its message goes, unless it outlives it. */
+  screenLeft(owner: number | null): void;
+  /** Lifts the snack bar above a screen's bottom buttons (0 for none). */
+  setClearance(owner: number, px: number): void;
+}
+
+export interface SnackbarScopeState {
+  owner: number | null;
+  active: boolean;
+}
+
 export const DEFAULT_SNACKBAR_MS = 4000;
 
+export const SnackbarHostContext = createContext<SnackbarHost | null>(null);
 export const SnackbarContext = createContext<SnackbarService | null>(null);
+export const SnackbarScopeContext = createContext<SnackbarScopeState>({ owner: null, active: true });
 
-/** The one snack bar service of the app. */
+/** The one snack bar service of the app, as the calling screen uses it. */
 export function useSnackbar(): SnackbarService {
   const service = useContext(SnackbarContext);
   if (!service) throw new Error('SnackbarProvider is missing');

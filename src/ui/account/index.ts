@@ -1,0 +1,2 @@
+export { AccountContext, useAccount, useAccountState } from './accountContext';
+export type { Account, AccountState } from './accountContext';
