@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = process.env.QUELM_E2E_PORT ?? '8181';
 const chromium = process.env.QUELM_CHROMIUM;
 if (!chromium) throw new Error('Run the browser tests with `npm run e2e`, which finds Chromium.');
 
@@ -15,7 +14,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    // baseURL comes from e2e/fixtures.ts: each worker starts a local backend of its own.
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -29,24 +28,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // A worker serves one project, so the tests that create records never share a backend with
+  // those that count them; both run at once.
   projects: [
     { name: 'app', testIgnore: /(offline-queue|\.writes)\.spec\.ts/ },
-    // Create records on the backend: run after the tests that count them.
-    { name: 'offline-queue', testMatch: /(offline-queue|\.writes)\.spec\.ts/, dependencies: ['app'] },
+    { name: 'writes', testMatch: /(offline-queue|\.writes)\.spec\.ts/ },
   ],
-  webServer: {
-    command: 'npx tsx devserver/main.ts',
-    url: `http://127.0.0.1:${port}/api/v1/auth/test`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    env: {
-      PORT: port,
-      HOST: '127.0.0.1',
-      QUELM_DB: ':memory:',
-      QUELM_STATIC_DIR: process.env.QUELM_DIST_DIR ?? 'dist',
-      QUELM_TEST_FAULTS: '1',
-      QUELM_ACCESS_TOKEN_TTL: '30',
-    },
-  },
 });

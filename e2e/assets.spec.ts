@@ -1,5 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, signIn, type Role } from './support';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 // The tests here create assets and count them, so they run one after the other.
 test.describe.configure({ mode: 'default' });
@@ -77,6 +79,7 @@ test.describe('fleet assets', () => {
     const number = ((await first.locator('p').first().textContent()) ?? '').trim();
     expect(number).toMatch(/^CAR-\d{4}$/);
     await expect(first).toContainText('Cars • ');
+    await expectNoSeriousA11yViolations(page);
 
     await first.click();
     await expect(sheet(page)).toBeVisible();
@@ -84,6 +87,7 @@ test.describe('fleet assets', () => {
     await expect(sheetValue(page, 'Asset ID')).toHaveText(/^[0-9a-f-]{36}$/);
     await expect(sheetValue(page, 'Mileage')).toHaveText(/^[\d,]+ (km|hours)$/);
     await expect(sheetValue(page, 'QR Code')).toHaveText(`QR-${number}`);
+    await expectNoSeriousA11yViolations(page);
   });
 
   const rules: Array<[Role, { add: boolean; edit: boolean; remove: boolean }]> = [
@@ -117,6 +121,7 @@ test.describe('fleet assets', () => {
     await sheet(page).getByRole('button', { name: 'Edit' }).click();
     await expect(page.getByRole('heading', { name: 'Edit Asset' })).toBeVisible();
     await expect(page.getByLabel('Asset Number')).toHaveValue(asset.number);
+    await expectNoSeriousA11yViolations(page);
     await page.getByLabel('Model').fill('Focus Estate');
     await page.getByLabel('VIN').pressSequentially('WF0AXXGCDA1234567XYZ');
     await expect(page.getByLabel('VIN')).toHaveValue('WF0AXXGCDA1234567');
@@ -171,18 +176,19 @@ test.describe('fleet assets', () => {
     const reads: string[] = [];
     page.on('request', (r) => r.method() === 'GET' && r.url().endsWith('/api/v1/assets') && reads.push(r.url()));
     const pull = async (distance: number) => {
-      const at = (y: number) => [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + y }];
-      await list.dispatchEvent('touchstart', { touches: at(20), changedTouches: at(20) });
-      await list.dispatchEvent('touchmove', { touches: at(20 + distance), changedTouches: at(20 + distance) });
-      await list.dispatchEvent('touchend', { touches: [], changedTouches: at(20 + distance) });
+      const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: box.x + box.width / 2, clientY: box.y + y });
+      await list.dispatchEvent('pointerdown', at(20));
+      await list.dispatchEvent('pointermove', at(20 + distance));
+      await list.dispatchEvent('pointerup', at(20 + distance));
     };
 
+    // A release is handled as it is dispatched: a short pull has by then decided not to read.
     await pull(40);
-    await page.waitForTimeout(700);
     expect(reads).toHaveLength(0);
     await pull(240);
     await expect.poll(() => reads.length).toBe(1);
     await expect(firstCard(page)).toBeVisible();
+    expect(reads).toHaveLength(1);
   });
 
   test('a refusal by the backend is shown, and nothing of the refused change is kept', async ({ page }) => {
@@ -226,6 +232,7 @@ test.describe('fleet assets', () => {
     const warning = page.getByRole('dialog', { name: 'Service Overdue' });
     await expect(warning).toContainText('Service overdue by');
     for (const label of ['Last Service', 'Service Due', 'Mileage']) await expect(warning).toContainText(label);
+    await expectNoSeriousA11yViolations(page);
     await warning.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('heading', { name: 'Fleet Assets' })).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signIn } from './support';
 
 test('the app starts, signs in and reads its local database under its content-security policy', async ({ page }) => {

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, signIn } from './support';
 import { serveBuild } from './support/buildServer';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 const OTHER_TAB = 'Quelm is open in another tab.';
 const UPDATE_OFFER = 'A new version of Quelm is ready.';
@@ -33,6 +35,7 @@ test.describe('one tab holds the database', () => {
       await openApp(second);
       await expect(otherTabScreen(second)).toBeVisible();
       await expect(second.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(second);
       await expect(first.getByRole('list', { name: 'Assets' })).toBeVisible();
 
       await second.getByRole('button', { name: 'Use here' }).click();
@@ -79,6 +82,7 @@ test.describe('a browser that cannot keep the database', () => {
     const banner = await notice.boundingBox();
     const header = await signOutButton(page).boundingBox();
     expect(banner && header && header.y >= banner.y + banner.height).toBe(true);
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -131,7 +135,7 @@ test('a page opened over plain http says how to open the app instead', async ({ 
     args: ['--host-resolver-rules=MAP quelm.test 127.0.0.1'],
   });
   try {
-    const page = await browser.newPage();
+    const page = await (await browser.newContext()).newPage();
     const port = new URL(baseURL ?? '').port;
     await page.goto(`http://quelm.test:${port}/`);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
@@ -142,6 +146,7 @@ test('a page opened over plain http says how to open the app instead', async ({ 
       `https://quelm.test:${port}/`,
     );
     await expect(page.getByText('HTTPS=1 npm start')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
   } finally {

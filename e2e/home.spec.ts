@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut, type Role } from './support';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 async function scanByHand(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: /Start Inspection/ }).click();
@@ -20,6 +22,7 @@ test.describe('home screen', () => {
       await signIn(page, role);
       for (const name of shown) await expect(page.getByRole('button', { name })).toBeVisible();
       for (const name of hidden) await expect(page.getByRole('button', { name })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
     });
   }
 
@@ -27,6 +30,7 @@ test.describe('home screen', () => {
     await signIn(page, 'mechanic');
     await page.getByRole('button', { name: 'Inspections' }).click();
     await expect(page.getByText('This feature is coming in a later update.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Inspections' })).toBeVisible();
   });
@@ -39,6 +43,7 @@ test.describe('home screen', () => {
     ).toBeVisible();
     await scanByHand(page, '  trk-0012 ');
     await expect(page.getByText('Asset: trk-0012')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('an offline session can start an inspection without being signed out', async ({ page }) => {

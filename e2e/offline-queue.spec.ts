@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, signIn } from './support';
 
 async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
@@ -38,11 +39,16 @@ test('an asset created offline is kept, guarded at sign-out, and sent when the d
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
 
+  // The run logs this line once it has removed the entries it sent.
+  const replayed = page.waitForEvent('console', {
+    predicate: (message) => message.text() === '[Sync] ✓ Processed 1 sync queue items',
+    timeout: 20_000,
+  });
   await context.setOffline(false);
   await expect.poll(() => backendHasAsset(request, assetNumber), { timeout: 20_000 }).toBe(true);
 
   // Nothing is left unsent once the run has removed the entry: sign-out goes straight through.
-  await page.waitForTimeout(1000);
+  await replayed;
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,8 +1,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signIn } from './support';
 import { writeQrCodeVideo } from './support/y4m';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 const LABEL = 'TRK-0012';
 const cameraVideo = join(tmpdir(), `quelm-qr-${LABEL}.y4m`);
@@ -66,11 +68,13 @@ test.describe('asset QR scan without a camera', () => {
     await openScanner(page);
     await expect(page.getByRole('heading', { name: 'Camera unavailable' })).toBeVisible();
     await expect(page.getByText(/Camera access was refused/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'Enter Asset ID Manually' }).click();
     const dialog = page.getByRole('dialog', { name: 'Enter Asset ID' });
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 

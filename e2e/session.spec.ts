@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, fillSignIn, openApp, signIn, type Role } from './support';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   SESSION_EXPIRED_NOTE,
   SESSION_EXPIRED_SNACK,
@@ -184,6 +186,7 @@ test.describe('start-up', () => {
     await openApp(page);
     await expect(page.getByRole('heading', { name: 'Quelm could not start' })).toBeVisible();
     await expect(page.getByText('Access to storage is not allowed from this context.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(signInButton(page)).toBeVisible();
   });

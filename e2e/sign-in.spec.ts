@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, ROLES, emailOf, fillSignIn, openApp, signIn, signOut } from './support';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 test.describe('sign-in', () => {
   for (const role of ROLES) {
@@ -36,6 +37,7 @@ test.describe('sign-in', () => {
     await fillSignIn(page, 'driver.quelm.test', '12345');
     await expect(page.getByText('Please enter a valid email')).toBeVisible();
     await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     expect(sent).toBe(0);
   });
 

@@ -1,36 +1,37 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect } from './fixtures';
 
-export const DEMO_PASSWORD = 'demo1234';
-export const ROLES = ['driver', 'mechanic', 'manager', 'admin'] as const;
-export type Role = (typeof ROLES)[number];
-export const emailOf = (role: Role) => `${role}@quelm.test`;
+// The sign-in steps live with the login page's helpers; kept here for the specs that import them.
+export { DEMO_PASSWORD, ROLES, emailOf, fillSignIn, openApp, signIn, signOut, type Role } from './pages/login';
 
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-}
+type Fault = {
+  path: string;
+  method?: string;
+  mode: 'fail' | 'hang' | 'status' | 'drop-reply' | 'delay';
+  status?: number;
+  body?: unknown;
+  count?: number;
+  delayMs?: number;
+};
 
-export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-/** Signs in from a fresh page and waits for the home screen. */
-export async function signIn(page: Page, role: Role): Promise<void> {
-  await openApp(page);
-  await fillSignIn(page, emailOf(role), DEMO_PASSWORD);
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-}
-
-export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-}
-
-type Fault = { path: string; method?: string; mode: 'fail' | 'hang' | 'status'; status?: number; body?: unknown; count?: number };
-
-/** Makes the local backend fail the next matching requests (test-only switch). */
+/** Makes this worker's backend fail the next matching requests (test-only switch). */
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const reply = await request.post('/__test__/faults', { data: fault });
   expect(reply.ok()).toBe(true);
+}
+
+/** How many requests a "delay" fault holds now: wait on it with `expect.poll` instead of sleeping. */
+export async function heldRequests(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/__test__/faults');
+  return ((await reply.json()) as { delayed: number }).delayed;
+}
+
+/** Lets every held request go on. */
+export async function releaseHeldRequests(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test__/faults/release')).ok()).toBe(true);
+}
+
+/** Clears every fault, cuts hanging requests and lets held ones go on. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__test__/faults')).ok()).toBe(true);
 }

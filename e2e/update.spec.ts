@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signIn } from './support';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 test.describe('update banner', () => {
   test('a newer version is offered, downloaded with progress and handed over as a download', async ({ page }) => {
@@ -13,6 +14,7 @@ test.describe('update banner', () => {
     await expect(page.getByText('Update Available')).toBeVisible();
     await expect(page.getByText(/^v\d+\.\d+\.\d+ → v9\.4\.0$/)).toBeVisible();
     await expect(page.getByText('If install fails, uninstall Quelm first then tap Update')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Update' }).click();
     expect((await download).suggestedFilename()).toBe('quelm-update.apk');

@@ -8,9 +8,10 @@ import { injectFault, startBackend, type RunningBackend } from './backend';
 
 let backend: RunningBackend;
 
+const ACCESS_TOKEN_TTL_SECONDS = 30;
+
 beforeAll(async () => {
-  // Whole-second token times: a lifetime of 3 s leaves a refreshed token at least 2 s for its retry.
-  backend = await startBackend({ accessTokenTtlSeconds: 3 });
+  backend = await startBackend({ accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
 });
 afterAll(() => backend.close());
 
@@ -18,6 +19,12 @@ beforeEach(async () => {
   StorageService.resetForTests();
   installPlatform(createMemoryPlatform());
 });
+
+/** Ages every token the backend issued, without waiting. */
+async function advanceBackendClock(seconds: number): Promise<void> {
+  const reply = await backend.server.inject({ method: 'POST', url: '/__test__/clock', payload: { advanceSeconds: seconds } });
+  expect(reply.statusCode).toBe(200);
+}
 
 async function signedInClient(): Promise<{ api: ApiClient; storage: StorageService }> {
   const storage = new StorageService();
@@ -33,7 +40,7 @@ describe('the app client against the local backend', () => {
   it('refreshes an expired access token once and rotates the refresh token', async () => {
     const { api, storage } = await signedInClient();
     const firstRefresh = await storage.getRefreshToken();
-    await new Promise((resolve) => setTimeout(resolve, 4100));
+    await advanceBackendClock(ACCESS_TOKEN_TTL_SECONDS + 1);
     const me = await api.get('/auth/me');
     expect(me).toMatchObject({ email: 'driver@quelm.test', role: 'driver' });
     expect(await storage.getRefreshToken()).not.toBe(firstRefresh);

@@ -122,6 +122,15 @@ async function backendTitles(prefix: string): Promise<string[]> {
 const queued = () => DatabaseHelper.instance.query('sync_queue', { orderBy: 'id ASC' });
 const unsentDefects = () => DatabaseHelper.instance.count('defects', 'synced = 0');
 
+/** Waits until the request a one-time fault matches has reached the backend, which took the fault. */
+async function heldByBackend(): Promise<void> {
+  const faultsLeft = async () => {
+    const reply = await backend.server.inject({ method: 'GET', url: '/__test__/faults' });
+    return (reply.json() as { faults: number }).faults;
+  };
+  while ((await faultsLeft()) > 0) await deliveries(1);
+}
+
 /** Goes online and waits for the run that this starts. */
 async function goOnline(): Promise<void> {
   const ended = runEnd(SyncService.instance);
@@ -224,7 +233,7 @@ describe('queued work reaches the backend', () => {
     await injectFault(backend, { path: '/api/v1/defects', method: 'POST', mode: 'hang', count: 1 });
     const abandoned = SyncService.instance.sync();
     while (RecordingClient.posted.length === 0) await deliveries(1);
-    await new Promise((resolve) => setTimeout(resolve, 100)); // the first post is held by the backend
+    await heldByBackend(); // the first post hangs there
 
     const restarted = await startSync();
     await restarted.sync();

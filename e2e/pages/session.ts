@@ -1,25 +1,17 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, emailOf, fillSignIn, type Role } from '../support';
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { DEMO_PASSWORD, emailOf, fillSignIn, type Role } from './login';
+import { signOutButton } from './home';
+import { assetCards, goHome, openFleet } from './fleet';
+
+export { signInButton, signOutButton } from './home';
+export { backendHasAsset, createAsset, goHome, openFleet } from './fleet';
 
 export const SESSION_EXPIRED_NOTE = 'Your session has expired. Please sign in again.';
 export const SESSION_EXPIRED_SNACK = '⚠️ Authentication session expired. Please log in again.';
 
 const API = '**/api/v1/**';
 const ASSET_LISTING = '**/api/v1/assets';
-
-export const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In' });
-export const signOutButton = (page: Page) => page.getByRole('button', { name: 'Sign out' });
-const assetCards = (page: Page) => page.getByRole('list', { name: 'Assets' }).getByRole('button');
-
-export async function openFleet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'All Assets' }).click();
-  await expect(page.getByRole('heading', { name: 'Fleet Assets' })).toBeVisible();
-}
-
-export async function goHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(signOutButton(page)).toBeVisible();
-}
 
 /** Signs in as `role` from the login screen already shown and waits for home. */
 export async function signInHere(page: Page, role: Role): Promise<void> {
@@ -81,23 +73,3 @@ export async function listsLocalAssets(page: Page): Promise<boolean> {
   return listed;
 }
 
-/** Whether the backend lists an asset with this number (asked with an admin's own sign-in). */
-export async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
-  const login = await request.post('/api/v1/auth/login', { data: { email: emailOf('admin'), password: DEMO_PASSWORD } });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const reply = await request.get('/api/v1/assets', { headers: { Authorization: `Bearer ${token}` } });
-  const assets = (await reply.json()) as Array<{ assetNumber?: string }>;
-  return assets.some((asset) => asset.assetNumber === assetNumber);
-}
-
-/** Creates an asset from the fleet screen; with the network cut it is only queued. */
-export async function createAsset(page: Page, assetNumber: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Asset' }).click();
-  await page.getByRole('combobox', { name: 'Asset Type' }).click();
-  await page.getByRole('option', { name: 'Cars' }).click();
-  await page.getByLabel('Asset Number').fill(assetNumber);
-  await page.getByLabel('Make').fill('Ford');
-  await page.getByLabel('Model').fill('Transit');
-  await page.getByRole('button', { name: 'Create Asset' }).click();
-  await expect(page.getByRole('list', { name: 'Assets' }).getByText(assetNumber)).toBeVisible();
-}

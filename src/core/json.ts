@@ -29,11 +29,6 @@ export function expectObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-export function expectList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new FormatException(`${what}: expected a list, got ${jsonTypeName(value)}`);
-  return value;
-}
-
 export function requireText(obj: JsonObject, key: string): string {
   const value = obj[key];
   if (typeof value !== 'string') throw new FormatException(`"${key}" must be text, got ${jsonTypeName(value)}`);

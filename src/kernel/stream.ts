@@ -36,12 +36,3 @@ export class BroadcastStream<T> {
   }
 }
 
-/** Resolves with the next value of a stream (tests and one-shot waits). */
-export function nextValue<T>(stream: BroadcastStream<T>): Promise<T> {
-  return new Promise((resolve) => {
-    const stop = stream.listen((value) => {
-      stop();
-      resolve(value);
-    });
-  });
-}

@@ -5,7 +5,6 @@ import { assetSummary, personSummary } from './summaries.ts';
 
 export const JOB_STATUSES = ['pending', 'accepted', 'started', 'completed', 'cancelled'] as const;
 export type JobStatus = (typeof JOB_STATUSES)[number];
-export const ACTIVE_JOB_STATUSES: readonly JobStatus[] = ['pending', 'accepted', 'started'];
 
 export interface JobRow {
   id: string;

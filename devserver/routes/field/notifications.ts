@@ -2,18 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { caller, compact, notFound, nowText, param, type JsonObject } from './input.ts';
 
-export const NOTIFICATION_TYPES = [
-  'job_assigned',
-  'job_updated',
-  'job_reassigned',
-  'mot_expired',
-  'mot_expiring_7',
-  'mot_expiring_14',
-  'mot_expiring_30',
-  'safety_critical_defect',
-  'tacho_infringement',
-  'general',
-] as const;
 
 /** The most recent notifications a list holds. */
 const LIST_LIMIT = 100;

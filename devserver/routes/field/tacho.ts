@@ -4,7 +4,6 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
 import { bodyObject, caller, compact, conflict, notFound, nowText, optionalTrimmed, param, type JsonObject } from './input.ts';
 
-export const INFRINGEMENT_SEVERITIES = ['minor', 'serious', 'very_serious', 'most_serious'] as const;
 
 interface InfringementRow {
   id: string;

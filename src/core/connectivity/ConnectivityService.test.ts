@@ -144,13 +144,17 @@ describe('checkBackendReachable', () => {
     expect(logs.lines).toEqual([`Connectivity: backend unreachable at ${closed.origin}/api/v1`]);
   });
 
-  it('gives up after three seconds', async () => {
+  it('gives up on a backend that never answers after its limit, three seconds unless told', async () => {
+    expect(ConnectivityService.instance.probeTimeoutMs).toBe(3_000);
+    ConnectivityService.resetForTests({ probeTimeoutMs: 150 });
     server.handle(() => 'hang');
     const { service } = await serviceStartingWith(['none']);
+    logs.lines.length = 0;
     const started = Date.now();
     await expect(service.checkBackendReachable()).resolves.toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
-    expect(Date.now() - started).toBeLessThan(6_000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - started).toBeLessThan(2_000);
     expect(service.isOnline).toBe(false);
+    expect(logs.lines).toEqual([`Connectivity: backend unreachable at ${server.origin}/api/v1`]);
   });
 });

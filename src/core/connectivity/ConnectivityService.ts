@@ -6,7 +6,13 @@ import type { LinkType } from '../../platform/networkLinks';
 import { platform } from '../../platform/registry';
 
 const ONLINE_LINKS: ReadonlySet<LinkType> = new Set<LinkType>(['wifi', 'mobile', 'ethernet']);
-const PROBE_TIMEOUT_MS = 3_000;
+/** How long a probe waits for any answer before it counts the backend as unreachable. */
+export const PROBE_TIMEOUT_MS = 3_000;
+
+export interface ConnectivityOptions {
+  /** The probe's give-up limit; tests shorten it instead of waiting out the real one. */
+  probeTimeoutMs?: number;
+}
 
 /**
  * The process-wide online flag: follows the platform's network links and the
@@ -14,24 +20,30 @@ const PROBE_TIMEOUT_MS = 3_000;
  */
 export class ConnectivityService {
   private static current: ConnectivityService | null = null;
+  private static options: ConnectivityOptions = {};
 
   /** The one service of the process, made at first use. */
   static get instance(): ConnectivityService {
-    ConnectivityService.current ??= new ConnectivityService();
+    ConnectivityService.current ??= new ConnectivityService(ConnectivityService.options);
     return ConnectivityService.current;
   }
 
-  /** Drops the singleton and its link subscription, so each test starts afresh. */
-  static resetForTests(): void {
+  /** Drops the singleton and its link subscription, so each test starts afresh; the next one takes `options`. */
+  static resetForTests(options: ConnectivityOptions = {}): void {
     ConnectivityService.current?.stopListening?.();
     ConnectivityService.current = null;
+    ConnectivityService.options = options;
   }
 
   isOnline = true;
   readonly onlineStatus = new BroadcastStream<boolean>();
   private stopListening: (() => void) | null = null;
 
-  private constructor() {}
+  readonly probeTimeoutMs: number;
+
+  private constructor(options: ConnectivityOptions) {
+    this.probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
+  }
 
   /** Applies the current links, then follows their changes for the life of the process. */
   async initialize(): Promise<void> {
@@ -54,7 +66,7 @@ export class ConnectivityService {
     const baseUrl = settings().apiBaseUrl;
     try {
       await axios.get(`${baseUrl}/auth/test`, {
-        timeout: PROBE_TIMEOUT_MS,
+        timeout: this.probeTimeoutMs,
         responseType: 'text',
         validateStatus: () => true,
       });

@@ -15,7 +15,7 @@ import {
 import type { QueryOptions, Row, WriteStep } from './types';
 
 export type { QueryOptions, Row, WriteStep } from './types';
-export type { SqlEngine, StorageKind } from './sqlEngine';
+export type { StorageKind } from './sqlEngine';
 export { DatabaseError } from './databaseError';
 
 type EngineFactory = () => Promise<SqlEngine>;

@@ -1,5 +1,3 @@
-import { createTableSql } from './schema';
-
 /** One upgrade step: run when the file's version is below `version`. */
 export interface MigrationStep {
   version: number;
@@ -7,8 +5,40 @@ export interface MigrationStep {
   log: string;
 }
 
+// Each step is written out as it shipped, never derived from today's schema: a later change of a
+// table must not change what an old step creates.
+
 // Every step that changes the checklist tables empties both, so templates are fetched again.
 const CLEAR_CHECKLISTS = ['DELETE FROM checklist_items', 'DELETE FROM checklist_templates'];
+
+const V6_JOBS = `CREATE TABLE IF NOT EXISTS jobs (id TEXT PRIMARY KEY, company_id TEXT NOT NULL,
+  job_reference_number TEXT NOT NULL, pickup_location TEXT NOT NULL, dropoff_location TEXT NOT NULL,
+  scheduled_datetime TEXT NOT NULL, notes TEXT, delivery_paperwork_photo_url TEXT, assigned_driver_id TEXT,
+  asset_id TEXT, status TEXT NOT NULL, accepted_at TEXT, started_at TEXT, completed_at TEXT, created_by TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL, raw_json TEXT, synced INTEGER DEFAULT 1)`;
+
+// The approval columns came later (step 9).
+const V7_TIMESHEETS = `CREATE TABLE IF NOT EXISTS timesheets (id TEXT PRIMARY KEY, driver_id TEXT NOT NULL,
+  company_id TEXT NOT NULL, work_date TEXT NOT NULL, shift_start TEXT NOT NULL, shift_end TEXT, total_hours REAL,
+  break_duration_minutes INTEGER DEFAULT 0, is_confirmed INTEGER DEFAULT 0, confirmed_at TEXT,
+  is_manually_edited INTEGER DEFAULT 0, inferred_from_inspections INTEGER DEFAULT 0,
+  inferred_from_jobs INTEGER DEFAULT 0, notes TEXT, raw_json TEXT, created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL, synced INTEGER DEFAULT 1)`;
+
+const V7_DEFECTS = `CREATE TABLE IF NOT EXISTS defects (id TEXT PRIMARY KEY, asset_id TEXT, inspection_id TEXT,
+  title TEXT, description TEXT, severity TEXT DEFAULT 'medium', status TEXT DEFAULT 'open', photo_url TEXT,
+  local_photo_path TEXT, latitude REAL, longitude REAL, location_town TEXT, raw_json TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL, synced INTEGER DEFAULT 1)`;
+
+const V8_INCIDENTS = `CREATE TABLE IF NOT EXISTS incidents (id TEXT PRIMARY KEY, company_id TEXT, reported_by TEXT,
+  asset_id TEXT, incident_date TEXT NOT NULL, accident_location TEXT, incident_details TEXT,
+  third_party_name TEXT, third_party_address TEXT, third_party_phone TEXT, third_party_company_name TEXT,
+  third_party_company_address TEXT, third_party_vehicle_registration TEXT, vehicle_damage TEXT,
+  non_vehicle_damage TEXT, police_officer_name TEXT, police_officer_number TEXT,
+  own_vehicle_nearside_photo TEXT, own_vehicle_offside_photo TEXT, own_vehicle_front_photo TEXT,
+  own_vehicle_rear_photo TEXT, third_party_photo_1 TEXT, third_party_photo_2 TEXT, third_party_photo_3 TEXT,
+  third_party_photo_4 TEXT, local_photo_paths TEXT, latitude REAL, longitude REAL, status TEXT DEFAULT 'open',
+  raw_json TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, synced INTEGER DEFAULT 1)`;
 
 export const MIGRATION_STEPS: readonly MigrationStep[] = [
   {
@@ -40,7 +70,7 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   {
     version: 6,
     statements: [
-      createTableSql('jobs', { ifNotExists: true }),
+      V6_JOBS,
       'CREATE INDEX IF NOT EXISTS idx_jobs_driver ON jobs (assigned_driver_id)',
       'CREATE INDEX IF NOT EXISTS idx_jobs_status ON jobs (status)',
     ],
@@ -49,12 +79,8 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   {
     version: 7,
     statements: [
-      // The approval columns came later (step 9), so this step creates the table without them.
-      createTableSql('timesheets', {
-        ifNotExists: true,
-        withoutColumns: ['status', 'approved_by', 'approved_at', 'rejected_reason'],
-      }),
-      createTableSql('defects', { ifNotExists: true }),
+      V7_TIMESHEETS,
+      V7_DEFECTS,
       'CREATE INDEX IF NOT EXISTS idx_timesheets_driver ON timesheets (driver_id)',
       'CREATE INDEX IF NOT EXISTS idx_timesheets_date ON timesheets (work_date)',
       'CREATE INDEX IF NOT EXISTS idx_defects_asset ON defects (asset_id)',
@@ -65,7 +91,7 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   {
     version: 8,
     statements: [
-      createTableSql('incidents', { ifNotExists: true }),
+      V8_INCIDENTS,
       'CREATE INDEX IF NOT EXISTS idx_incidents_status ON incidents (status)',
       'CREATE INDEX IF NOT EXISTS idx_incidents_reported_by ON incidents (reported_by)',
     ],

@@ -1,0 +1,3 @@
+import { backend } from '../../devserver/server';
+
+export const usesBackend = backend;

@@ -1,0 +1,4 @@
+import { alpha } from '../alpha';
+import { internal } from '../alpha/internal';
+
+export const reachesIn = alpha + internal;

@@ -1,0 +1,3 @@
+import { thing } from '../core/thing';
+
+export const usesCore = thing;

@@ -1,0 +1,3 @@
+import { alpha } from '../features/alpha';
+
+export const usesFeature = alpha;
