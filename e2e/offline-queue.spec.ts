@@ -1,5 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { createAsset, goHome, openFleet } from './pages/fleet';
+import { signOutButton } from './pages/home';
 import { DEMO_PASSWORD, emailOf, signIn } from './support';
 
 async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
@@ -52,4 +54,26 @@ test('an asset created offline is kept, guarded at sign-out, and sent when the d
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a tap while the sign-out question is still fading out reaches the screen below', async ({ page, context }) => {
+  await page.clock.install();
+  await signIn(page, 'admin');
+  await openFleet(page);
+  await context.setOffline(true);
+  await createAsset(page, `FADE-${Date.now().toString(36).toUpperCase()}`);
+  await goHome(page);
+  await signOutButton(page).click();
+  const question = page.getByRole('dialog', { name: 'Sign out?' });
+  await expect(question).toBeVisible();
+
+  // With time stopped the answered question stays in its exit transition.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await signOutButton(page).click();
+  await page.clock.runFor(2_000);
+
+  // The second tap asked again: one question is left once the first has gone.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(question).toContainText('1 change has not been sent yet and will be lost if you sign out.');
 });

@@ -129,6 +129,18 @@ export const AppTheme = createTheme({
     MuiOutlinedInput: {
       styleOverrides: { root: { backgroundColor: palette.white, minHeight: TOUCH_TARGET } },
     },
+    // A modal that is closing hands the screen back at once, not when its exit transition
+    // ends: a tap in that time reaches the screen instead of the fading backdrop, and the
+    // screen is back in the accessibility tree while the leaving modal is out of it.
+    MuiModal: {
+      styleOverrides: { root: ({ ownerState }) => (ownerState.open ? {} : { pointerEvents: 'none' }) },
+    },
+    MuiDialog: {
+      defaultProps: { closeAfterTransition: false },
+    },
+    MuiDrawer: {
+      defaultProps: { ModalProps: { closeAfterTransition: false } },
+    },
     MuiSnackbarContent: {
       styleOverrides: { root: { backgroundColor: palette.darkSurface, color: palette.white, borderRadius: 8 } },
     },
