@@ -1,5 +1,6 @@
 // Fleet screen: time from tapping "All Assets" to the first asset rows on screen, in Chromium,
-// with 50 and with 5,000 cached assets (target: 5,000 within 1.5x of 50).
+// with 50 and with 5,000 cached assets (target: 5,000 within 1.5x of 50), and with 5,000 reopened
+// while the last refresh still writes (target: within 3x of idle).
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-fleet-screen.mjs
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,6 +13,8 @@ const SAMPLES = 7;
 const PASSWORD = 'demo1234';
 const PARALLEL_WRITES = 16;
 const TARGET_RATIO = 1.5;
+// Reopened while a refresh writes, against idle with as many assets.
+const BUSY_TARGET_RATIO = 3;
 // Each opening starts a background refresh that rewrites the table; the measured openings
 // wait for it to finish writing, and a last run shows an opening that does not.
 const IDLE_MS = 3000;
@@ -185,6 +188,7 @@ try {
     `fleet screen, ${SIZES[1]} cached assets, reopened ${BUSY_MS} ms after the previous refresh's reply: ` +
       `first rows after ${busy.toFixed(0)} ms (the refresh still writing the table)`,
   );
+  console.log(`fleet screen, reopened during a refresh vs idle: ${(busy / results[1]).toFixed(2)}x (target within ${BUSY_TARGET_RATIO}x)`);
 } finally {
   await browser.close();
   backend.stop();

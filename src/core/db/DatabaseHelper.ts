@@ -9,7 +9,7 @@ import {
   queryStatement,
   rawStatement,
   updateStatement,
-  writeStepStatement,
+  writeStepStatements,
   type Statement,
 } from './statements';
 import type { QueryOptions, Row, WriteStep } from './types';
@@ -144,12 +144,29 @@ export class DatabaseHelper {
 
   /**
    * Runs the steps in one transaction: all commit or, when one fails, none do.
-   * Returns per step the rowid of an insert, or the number of rows a step changed.
+   * Returns per step the rowid of an insert, or the number of rows a step changed
+   * (for `insertMany`, the rows it wrote).
    */
   async transaction(steps: WriteStep[]): Promise<number[]> {
-    const statements = steps.map(writeStepStatement);
-    const results = await (await openedEngine()).request({ kind: 'batch', statements });
-    return results.map((result, i) => (steps[i]?.op === 'insert' ? result.lastInsertRowid : result.changes));
+    // Every step is built and checked before anything is sent: a bad value fails the batch unwritten.
+    const perStep = steps.map(writeStepStatements);
+    const results = await (await openedEngine()).request({ kind: 'batch', statements: perStep.flat() });
+    let next = 0;
+    return steps.map((step, i) => {
+      const own = results.slice(next, (next += perStep[i]!.length));
+      if (step.op === 'insert') return own[0]?.lastInsertRowid ?? 0;
+      if (step.op === 'insertMany') return step.rows.length;
+      return own.reduce((sum, result) => sum + result.changes, 0);
+    });
+  }
+
+  /**
+   * Inserts (or replaces) many rows in one transaction, as one statement where the engine
+   * can read them from JSON; returns how many rows were written.
+   */
+  async insertMany(table: string, rows: readonly Row[]): Promise<number> {
+    const [written] = await this.transaction([{ op: 'insertMany', table, rows }]);
+    return written ?? 0;
   }
 
   /**

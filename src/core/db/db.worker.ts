@@ -36,10 +36,11 @@ function installPool(sqlite3: Sqlite3Static, log: LogLine): Promise<SAHPoolUtil 
 async function connect(log: LogLine): Promise<Connection> {
   const sqlite3 = await loadSqlite();
   const util = await installPool(sqlite3, log);
-  if (!util) return { db: new sqlite3.oo1.DB(':memory:', 'c'), storage: 'memory' };
+  if (!util) return { db: new sqlite3.oo1.DB(':memory:', 'c'), capi: sqlite3.capi, storage: 'memory' };
   if (util.isPaused()) await util.unpauseVfs();
   return {
     db: new util.OpfsSAHPoolDb(`/${DATABASE_NAME}`),
+    capi: sqlite3.capi,
     storage: 'persistent',
     // Closing lets go of the pool's files at once, so another tab can take them.
     afterClose: () => util.pauseVfs(),

@@ -28,7 +28,10 @@ export async function createNodeEngine(
   { storage = 'persistent' }: { storage?: StorageKind } = {},
 ): Promise<SqlEngine> {
   return new SqlExecutor(
-    async () => ({ db: new (await nodeSqlite()).oo1.DB(filename, 'c'), storage }),
+    async () => {
+      const sqlite3 = await nodeSqlite();
+      return { db: new sqlite3.oo1.DB(filename, 'c'), capi: sqlite3.capi, storage };
+    },
     (line) => debugLog(null, line),
   );
 }

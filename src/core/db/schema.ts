@@ -292,3 +292,17 @@ export const INDEX_STATEMENTS: readonly string[] = [
 export function createSchemaStatements(): string[] {
   return [...TABLE_NAMES.map((table) => createTableSql(table)), ...INDEX_STATEMENTS];
 }
+
+const COLUMN_SETS = new Map<TableName, ReadonlySet<string>>(
+  TABLE_NAMES.map((table) => [table, new Set(TABLES[table].columns.map((column) => column.split(' ', 1)[0] ?? ''))]),
+);
+
+/** How many columns `table` has in the current schema. */
+export function columnCount(table: TableName): number {
+  return TABLES[table].columns.length;
+}
+
+/** Whether `column` is a column of `table` in the current schema. */
+export function hasColumn(table: TableName, column: string): boolean {
+  return COLUMN_SETS.get(table)?.has(column) ?? false;
+}

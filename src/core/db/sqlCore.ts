@@ -1,4 +1,5 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runBatch, totalChanges, writeResult, type WriteCounters } from './batchRunner';
 import { DatabaseError } from './databaseError';
 import { prepareDatabase, type LogLine } from './openDatabase';
 import type { OpenResult, RunResult, SqlEngine, SqlRequest, SqlResult, StorageKind } from './sqlEngine';
@@ -8,6 +9,8 @@ import type { Row } from './types';
 /** An open connection, where its data lives, and what closing it must also let go of. */
 export interface Connection {
   db: Database;
+  /** The C API of the module that opened `db`. */
+  capi: Sqlite3Static['capi'];
   storage: StorageKind;
   /** Runs once the database is closed (the worker lets go of its storage files). */
   afterClose?: () => void;
@@ -25,16 +28,10 @@ export function selectRows(db: Database, statement: Statement): Row[] {
   return rows.map((row) => ({ ...row }));
 }
 
-export function runStatement(db: Database, statement: Statement): RunResult {
-  // Total changes before and after, so statements other than writes report 0, not a stale count.
-  const before = Number(db.changes(true, true));
-  db.exec({ sql: statement.sql, bind: bind(statement) });
-  const changes = Number(db.changes(true, true)) - before;
-  return { changes, lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()') ?? 0) };
-}
-
-export function runBatch(db: Database, statements: readonly Statement[]): RunResult[] {
-  return db.transaction(() => statements.map((statement) => runStatement(db, statement)));
+export function runStatement(counters: WriteCounters, statement: Statement): RunResult {
+  const before = totalChanges(counters);
+  counters.db.exec({ sql: statement.sql, bind: bind(statement) });
+  return writeResult(counters, before);
 }
 
 /** Owns one connection and answers requests on it; used in-process and inside the worker. */
@@ -61,11 +58,11 @@ export class SqlExecutor implements SqlEngine {
       case 'close':
         return this.close();
       case 'select':
-        return selectRows(this.openDb(), request.statement);
+        return selectRows(this.opened().db, request.statement);
       case 'run':
-        return runStatement(this.openDb(), request.statement);
+        return runStatement(this.opened(), request.statement);
       case 'batch':
-        return runBatch(this.openDb(), request.statements);
+        return runBatch(this.opened(), request.statements);
     }
   }
 
@@ -89,9 +86,9 @@ export class SqlExecutor implements SqlEngine {
     if (connection) closeConnection(connection);
   }
 
-  private openDb(): Database {
+  private opened(): Connection {
     if (!this.connection) throw new DatabaseError('Database is not open');
-    return this.connection.db;
+    return this.connection;
   }
 }
 

@@ -1,5 +1,6 @@
 import { DatabaseError } from './databaseError';
-import { isTableName } from './schema';
+import { columnCount, hasColumn, isTableName, type TableName } from './schema';
+import { jsonInsertStatement } from './bulkInsert';
 import type { QueryOptions, Row, WriteStep } from './types';
 
 /** A value SQLite binds as it is. */
@@ -17,7 +18,7 @@ const ORDER_TERM = `${NAME}(?:\\s+COLLATE\\s+${NAME})?(?:\\s+(?:ASC|DESC))?(?:\\
 const ORDER_BY = new RegExp(`^\\s*${ORDER_TERM}(?:\\s*,\\s*${ORDER_TERM})*\\s*$`, 'i');
 
 // Names end up in the SQL text, so only the schema's tables and plain identifiers pass.
-function table(name: string): string {
+function table(name: string): TableName {
   if (!isTableName(name)) throw new DatabaseError(`Unknown table: ${JSON.stringify(name)}`);
   return name;
 }
@@ -25,6 +26,13 @@ function table(name: string): string {
 function column(name: string): string {
   if (!IDENTIFIER.test(name)) throw new DatabaseError(`Invalid column name: ${JSON.stringify(name)}`);
   return `"${name}"`;
+}
+
+// A written column must be one of the table's, so a batch naming another fails before it is sent.
+function tableColumn(target: TableName, name: string): string {
+  const quoted = column(name);
+  if (!hasColumn(target, name)) throw new DatabaseError(`Unknown column ${quoted} in table ${target}`);
+  return quoted;
 }
 
 /** A JavaScript value as SQLite binds it: booleans as 0/1, undefined as NULL. */
@@ -51,15 +59,73 @@ function whereClause(where: string | undefined): string {
   return where && where.trim() !== '' ? ` WHERE ${where}` : '';
 }
 
+interface InsertShape {
+  target: TableName;
+  /** The quoted, checked columns. */
+  columns: string[];
+  /** The insert of one row of this shape. */
+  sql: string;
+}
+
+// The shape of an insert per table and column list: a batch of rows builds and checks it once.
+const insertShapes = new Map<string, InsertShape>();
+
+function insertShape(target: TableName, names: readonly string[]): InsertShape {
+  const key = `${target}\0${names.join('\0')}`;
+  let shape = insertShapes.get(key);
+  if (shape === undefined) {
+    const columns = names.map((name) => tableColumn(target, name));
+    const sql =
+      columns.length === 0
+        ? `INSERT OR REPLACE INTO ${target} DEFAULT VALUES`
+        : `INSERT OR REPLACE INTO ${target} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    shape = { target, columns, sql };
+    insertShapes.set(key, shape);
+  }
+  return shape;
+}
+
+function rowArgs(entries: readonly [string, unknown][]): SqlArg[] {
+  return entries.map(([name, value]) => toSqlArg(value, `column ${name}`));
+}
+
+/** Rows of one shape: one statement when they travel as JSON, else one insert per row. */
+function shapeStatements(shape: InsertShape, rows: SqlArg[][], keepUnchanged: boolean): Statement[] {
+  const { target, columns } = shape;
+  const whole = keepUnchanged && columns.length === columnCount(target);
+  const bulk = jsonInsertStatement({ table: target, columns, keepUnchanged: whole }, rows);
+  return bulk ? [bulk] : rows.map((args) => ({ sql: shape.sql, args }));
+}
+
+/**
+ * The inserts of many rows, every value checked first: consecutive rows with the same
+ * columns become one statement, so the order of the rows (the last of one id wins) holds.
+ * With `keepUnchanged`, rows equal to the stored ones may be left as they are (a refresh
+ * that brings little new then writes little); each is still counted as written.
+ */
+export function insertManyStatements(tableName: string, rows: readonly Row[], keepUnchanged = false): Statement[] {
+  const target = table(tableName);
+  const statements: Statement[] = [];
+  let shape: InsertShape | null = null;
+  let group: SqlArg[][] = [];
+  for (const row of rows) {
+    const entries = definedEntries(row);
+    const next = insertShape(target, entries.map(([name]) => name));
+    if (next !== shape) {
+      if (shape) statements.push(...shapeStatements(shape, group, keepUnchanged));
+      shape = next;
+      group = [];
+    }
+    group.push(rowArgs(entries));
+  }
+  if (shape) statements.push(...shapeStatements(shape, group, keepUnchanged));
+  return statements;
+}
+
 export function insertStatement(tableName: string, values: Row): Statement {
   const target = table(tableName);
   const entries = definedEntries(values);
-  if (entries.length === 0) return { sql: `INSERT OR REPLACE INTO ${target} DEFAULT VALUES`, args: [] };
-  const columns = entries.map(([name]) => column(name));
-  return {
-    sql: `INSERT OR REPLACE INTO ${target} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    args: entries.map(([name, value]) => toSqlArg(value, `column ${name}`)),
-  };
+  return { sql: insertShape(target, entries.map(([name]) => name)).sql, args: rowArgs(entries) };
 }
 
 export function queryStatement(tableName: string, options: QueryOptions = {}): Statement {
@@ -86,7 +152,7 @@ export function updateStatement(tableName: string, values: Row, whereArgs: reado
   const entries = definedEntries(values);
   if (entries.length === 0) throw new DatabaseError(`Nothing to update in ${target}`);
   return {
-    sql: `UPDATE ${target} SET ${entries.map(([name]) => `${column(name)} = ?`).join(', ')} WHERE id = ?`,
+    sql: `UPDATE ${target} SET ${entries.map(([name]) => `${tableColumn(target, name)} = ?`).join(', ')} WHERE id = ?`,
     args: [...entries.map(([name, value]) => toSqlArg(value, `column ${name}`)), ...toSqlArgs(whereArgs)],
   };
 }
@@ -106,15 +172,18 @@ export function rawStatement(sql: string, args?: readonly unknown[]): Statement 
   return { sql, args: toSqlArgs(args) };
 }
 
-export function writeStepStatement(step: WriteStep): Statement {
+/** The statements of one write step: one, or for `insertMany` as few as its rows allow. */
+export function writeStepStatements(step: WriteStep): Statement[] {
   switch (step.op) {
     case 'insert':
-      return insertStatement(step.table, step.values);
+      return [insertStatement(step.table, step.values)];
+    case 'insertMany':
+      return insertManyStatements(step.table, step.rows, step.keepUnchanged);
     case 'update':
-      return updateStatement(step.table, step.values, step.whereArgs);
+      return [updateStatement(step.table, step.values, step.whereArgs)];
     case 'delete':
-      return deleteStatement(step.table, step.where, step.whereArgs);
+      return [deleteStatement(step.table, step.where, step.whereArgs)];
     case 'execute':
-      return rawStatement(step.sql, step.args);
+      return [rawStatement(step.sql, step.args)];
   }
 }

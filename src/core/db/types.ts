@@ -15,6 +15,8 @@ export interface QueryOptions {
 /** One write of a transaction. */
 export type WriteStep =
   | { op: 'insert'; table: string; values: Row } // insert-or-replace
+  // Insert-or-replace of each row, in order; `keepUnchanged` leaves rows equal to the stored ones be.
+  | { op: 'insertMany'; table: string; rows: readonly Row[]; keepUnchanged?: boolean }
   | { op: 'update'; table: string; values: Row; whereArgs: unknown[] } // by "id = ?"
   | { op: 'delete'; table: string; where?: string; whereArgs?: unknown[] }
   | { op: 'execute'; sql: string; args?: unknown[] };

@@ -15,14 +15,15 @@ type RawDatabase = import('@sqlite.org/sqlite-wasm').Database;
 /** A worker stand-in: the real request server on the far end of a message channel. */
 function channelWorker(
   prepare: (raw: RawDatabase) => void = () => {},
-  connection: Partial<Omit<Connection, 'db'>> = {},
+  connection: Partial<Omit<Connection, 'db' | 'capi'>> = {},
 ): DatabaseWorker & { terminated: boolean } {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
   serveSqlRequests(port2 as unknown as RequestEndpoint, async () => {
-    const raw = new (await nodeSqlite()).oo1.DB(':memory:', 'c');
+    const sqlite3 = await nodeSqlite();
+    const raw = new sqlite3.oo1.DB(':memory:', 'c');
     prepare(raw);
-    return { storage: 'persistent', ...connection, db: raw };
+    return { storage: 'persistent', ...connection, db: raw, capi: sqlite3.capi };
   });
   return {
     terminated: false,

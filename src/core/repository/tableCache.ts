@@ -17,7 +17,12 @@ export function cacheableRows(table: LocalTable, list: readonly unknown[], skipI
   return rows;
 }
 
-const insertStep = (table: string) => (values: Row): WriteStep => ({ op: 'insert', table, values });
+const insertRows = (table: string, rows: readonly Row[], keepUnchanged = false): WriteStep => ({
+  op: 'insertMany',
+  table,
+  rows,
+  keepUnchanged,
+});
 
 /**
  * Caches a first listing (the table was empty) in one transaction; a failure is logged,
@@ -28,7 +33,7 @@ export async function cacheListing(database: DatabaseHelper, table: LocalTable, 
   const rows = cacheableRows(table, list);
   if (!isCurrentSession(session)) return tagged(table, 'Listing not cached: the session ended while it was read');
   try {
-    await database.transaction(rows.map(insertStep(table.table)));
+    await database.transaction([insertRows(table.table, rows)]);
     markWrites(table.table, rows.map((row) => row.id as string));
   } catch (error) {
     untagged(`Warning: Failed to cache ${table.noun.many} locally: ${errorText(error)}`);
@@ -58,14 +63,16 @@ export async function refreshTable(database: DatabaseHelper, table: LocalTable, 
   // After a sign-out the listing is the previous user's: it must not refill the emptied table.
   if (!isCurrentSession(session)) return tagged(table, 'Background refresh dropped: the session ended while it ran');
   try {
-    await database.transaction([deleteSyncedStep(table.table, writtenMeanwhile), ...rows.map(insertStep(table.table))]);
+    // Rows the listing brings unchanged are left as they are, so a refresh writes only what changed.
+    const keepIds = [...writtenMeanwhile, ...rows.map((row) => row.id as string)];
+    await database.transaction([deleteSyncedStep(table.table, keepIds), insertRows(table.table, rows, true)]);
   } catch (error) {
     tagged(table, `Background refresh failed: ${errorText(error)}`);
   }
 }
 
-function deleteSyncedStep(table: string, keepIds: ReadonlySet<string>): WriteStep {
-  if (keepIds.size === 0) return { op: 'delete', table, where: 'synced = 1', whereArgs: [] };
-  const placeholders = [...keepIds].map(() => '?').join(', ');
-  return { op: 'delete', table, where: `synced = 1 AND id NOT IN (${placeholders})`, whereArgs: [...keepIds] };
+// The ids travel as one JSON text: a listing can hold more ids than a statement takes parameters.
+function deleteSyncedStep(table: string, keepIds: readonly string[]): WriteStep {
+  if (keepIds.length === 0) return { op: 'delete', table, where: 'synced = 1', whereArgs: [] };
+  return { op: 'delete', table, where: 'synced = 1 AND id NOT IN (SELECT value FROM json_each(?))', whereArgs: [JSON.stringify(keepIds)] };
 }
