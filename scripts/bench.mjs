@@ -6,7 +6,9 @@ const BENCHES = [
   ['npx', 'tsx', 'scripts/bench-db.ts'],
   ['npx', 'tsx', 'scripts/bench-sync.ts'],
   ['npx', 'tsx', 'scripts/bench-assets.ts'],
+  ['npx', 'tsx', 'scripts/bench-db-browser.ts'],
   ['node', 'scripts/bench-fleet-screen.mjs'],
+  ['node', 'scripts/bench-first-screen.mjs'],
 ];
 
 await run('npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -4,7 +4,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMIT_KB = 200;
+// 1.3x a bare React + MUI page with one Button built by the same Vite (scripts/bench-fixtures/bare).
+const LIMIT_KB = 140;
 const dist = process.env.QUELM_DIST_DIR ?? 'dist';
 
 function gzipKb(path) {

@@ -29,7 +29,10 @@ interface SeenState extends RootView {
   state: AuthState;
 }
 
-type Root = { kind: 'starting' } | { kind: 'ready'; bloc: AuthBloc } | { kind: 'failed'; reason: string };
+type Root =
+  | { kind: 'starting' }
+  | { kind: 'ready'; bloc: AuthBloc; startBackground: () => void }
+  | { kind: 'failed'; reason: string };
 
 interface QuelmAppProps {
   services: Promise<AppServices>;
@@ -54,10 +57,10 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
         setQuestion({ count, ownerName, answer });
       });
     services.then(
-      ({ api, storage }) => {
+      ({ api, storage, startBackground }) => {
         if (!live) return;
         created = new AuthBloc(api, storage, { confirmDiscard });
-        setRoot({ kind: 'ready', bloc: created });
+        setRoot({ kind: 'ready', bloc: created, startBackground });
         void created.add(AuthEvents.authCheckRequested());
       },
       (error: unknown) => {
@@ -77,7 +80,7 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
       <SnackbarProvider>
         {root.kind === 'ready' && (
           <AuthBlocContext.Provider value={root.bloc}>
-            <ScreenChooser bloc={root.bloc} />
+            <ScreenChooser bloc={root.bloc} onFirstScreen={root.startBackground} />
           </AuthBlocContext.Provider>
         )}
         {root.kind === 'starting' && <SplashScreen />}
@@ -92,7 +95,8 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
   );
 }
 
-function ScreenChooser({ bloc }: { bloc: AuthBloc }) {
+/** `onFirstScreen` runs once the login or home screen replaced the splash. */
+function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen: () => void }) {
   // Read as a store: the bloc may have answered before this chooser subscribed, and
   // the store's check between render and subscription keeps that answer.
   const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
@@ -105,6 +109,17 @@ function ScreenChooser({ bloc }: { bloc: AuthBloc }) {
     view = viewOf(seen, screenAfter(seen.state, state, seen.screen));
     setSeen({ ...view, state });
   }
+  const shown = view.screen !== 'splash';
+  useEffect(() => {
+    if (!shown) return undefined;
+    // After the frame that shows the screen: loads started before it would delay its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onFirstScreen)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, onFirstScreen]);
 
   if (view.screen === 'home') {
     return (

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import { DatabaseHelper } from '../core/db/DatabaseHelper';
+// Latin only, at the weights the screens use: the other subsets would all come with the first screen's CSS.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { installPlatform, platform } from '../platform/registry';
 import { createWebPlatform } from '../platform/web';
 import { DeviceRoot } from './device/DeviceRoot';
@@ -17,6 +17,8 @@ import { AppTheme } from '../ui/theme';
 
 installPlatform(createWebPlatform());
 
+const databaseOpened = (services: AppServices) => services.databaseOpened;
+
 /** The app, once this tab holds the database; the service worker offers new builds meanwhile. */
 function secureApp() {
   const { tabLock, buildUpdates, lifecycle } = platform();
@@ -24,7 +26,8 @@ function secureApp() {
   offer.start();
   const gate = new TabGate({
     lock: tabLock,
-    closeDatabase: () => DatabaseHelper.instance.handOver(),
+    // The database code may not be loaded yet; once loaded, it stays closed for good in this page.
+    closeDatabase: () => import('../core/db/DatabaseHelper').then(({ DatabaseHelper }) => DatabaseHelper.instance.handOver()),
     restart: () => lifecycle.reload(),
   });
   void gate.start();
@@ -35,6 +38,7 @@ function secureApp() {
       offer={offer}
       startApp={() => (services ??= startUp())}
       renderApp={(started) => <QuelmApp services={started} />}
+      databaseOpened={databaseOpened}
     />
   );
 }

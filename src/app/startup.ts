@@ -1,6 +1,4 @@
-import { ApiClient } from '../core/api/ApiClient';
-import { ConnectivityService } from '../core/connectivity/ConnectivityService';
-import { DatabaseHelper } from '../core/db/DatabaseHelper';
+import type { ApiClient } from '../core/api/ApiClient';
 import { errorText } from '../kernel/errors';
 import { debugLog } from '../core/log';
 import { StorageService } from '../core/storage/StorageService';
@@ -8,23 +6,58 @@ import { StorageService } from '../core/storage/StorageService';
 /** The process-wide services that the root view is given. */
 export interface AppServices {
   storage: StorageService;
-  api: ApiClient;
-  connectivity: ConnectivityService;
+  /** Loads the HTTP client at the first sign-in that needs it, unless the background start did. */
+  api: Pick<ApiClient, 'login'>;
+  /**
+   * Starts what the first screen does not need: the HTTP client, connectivity, the
+   * database and then the sync service. Called once the first screen shows; later calls do nothing.
+   */
+  startBackground: () => void;
+  /** Settles once the background start has opened the database (or failed to). */
+  databaseOpened: Promise<void>;
 }
 
 /**
- * Prepares the services in their fixed order. The database is opened in its
- * worker meanwhile and the sync service starts once it is open; the first
- * screen does not wait for either, and whatever needs the database waits for
- * its own open.
+ * Prepares what the first screen needs (the stored session) and nothing more: the
+ * HTTP client, the database worker and its wasm would compete with the first
+ * screen for the network, so they wait for `startBackground`. Whatever needs the
+ * database before then waits for its own open.
  */
 export async function startUp(): Promise<AppServices> {
   const storage = new StorageService();
-  const connectivity = ConnectivityService.instance;
-  await Promise.all([storage.init(), connectivity.initialize()]);
-  const api = new ApiClient(storage);
-  void openDatabase().then(startSync);
-  return { storage, api, connectivity };
+  await storage.init();
+  const apiClient = lazyApiClient(storage);
+  // Resolving is idempotent, so the background starts once however often it is asked.
+  let startBackground: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (startBackground = resolve));
+  const databaseOpened = asked.then(openDatabase);
+  void asked
+    .then(apiClient)
+    .catch((error: unknown) => debugLog(null, `Loading the API client failed: ${errorText(error)}`));
+  void Promise.all([databaseOpened, asked.then(initConnectivity)]).then(startSync);
+  const api = { login: async (email: string, password: string) => (await apiClient()).login(email, password) };
+  return { storage, api, startBackground, databaseOpened };
+}
+
+/** The HTTP client, loaded at its first use; a failed load is tried again by the next. */
+function lazyApiClient(storage: StorageService): () => Promise<ApiClient> {
+  let client: Promise<ApiClient> | null = null;
+  return () => {
+    client ??= import('../core/api/ApiClient').then(({ ApiClient }) => new ApiClient(storage));
+    return client.catch((error: unknown) => {
+      client = null;
+      throw error;
+    });
+  };
+}
+
+async function initConnectivity(): Promise<void> {
+  try {
+    const { ConnectivityService } = await import('../core/connectivity/ConnectivityService');
+    await ConnectivityService.instance.initialize();
+  } catch (error) {
+    debugLog(null, `Connectivity start failed: ${errorText(error)}`);
+  }
 }
 
 /** The sync service, with the features' replay steps, is loaded once the database is open, after the first screen. */
@@ -39,6 +72,7 @@ function startSync(): void {
 
 async function openDatabase(): Promise<void> {
   try {
+    const { DatabaseHelper } = await import('../core/db/DatabaseHelper');
     await DatabaseHelper.instance.database();
   } catch (error) {
     // The next use of the database tries to open it again.

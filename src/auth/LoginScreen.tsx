@@ -1,16 +1,29 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { ErrorOutlined, LockOutlined, MailOutlined, Visibility, VisibilityOff } from '@mui/icons-material';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { brand } from '../ui/theme';
-import { EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, slideUpFrom } from '../ui/common/motion';
+import { EASE_OUT_CUBIC, motionSafe, slideUpFrom } from '../ui/common/motion';
 import { useSnackbar } from '../ui/common/snackbar';
 import { useAuthBloc, useAuthState } from './authContext';
 import { AuthEvents } from './authTypes';
-import { LoginField } from './LoginField';
+import { FieldEnd, FieldStart, LoginField } from './LoginField';
 import { validateEmail, validatePassword } from './loginValidators';
 
 const ENTRY_MS = 900;
 const ERROR_SNACKBAR_MS = 4000;
+/** Body text as MUI's Typography sets it, on plain elements. */
+const TEXT = { m: 0, typography: 'body1' } as const;
+/** A round icon button at the field's edge, as MUI's IconButton draws one. */
+const EYE_BUTTON = {
+  p: 1.5,
+  mr: -1.5,
+  minWidth: 48,
+  minHeight: 48,
+  borderRadius: '50%',
+  color: 'action.active',
+  fontSize: 24,
+  '&:hover': { bgcolor: 'action.hover' },
+} as const;
 const SESSION_EXPIRED_NOTE = 'Your session has expired. Please sign in again.';
 
 interface FieldErrors {
@@ -87,22 +100,23 @@ export function LoginScreen() {
           maxWidth: 440,
           px: 3,
           py: 4,
-          ...motionSafe(`${fadeIn} ${ENTRY_MS}ms ${EASE_OUT} both, ${slideUpFrom(12)} ${ENTRY_MS}ms ${EASE_OUT_CUBIC} both`),
+          // Slides in without fading: a screen that starts transparent is no largest paint to the browser.
+          ...motionSafe(`${slideUpFrom(12)} ${ENTRY_MS}ms ${EASE_OUT_CUBIC} both`),
         }}
       >
         <LogoTile />
-        <Typography component="h1" sx={{ mt: 3, color: '#FFFFFF', textAlign: 'center', fontSize: 28, fontWeight: 700 }}>
+        <Box component="h1" sx={{ ...TEXT, mt: 3, color: '#FFFFFF', textAlign: 'center', fontSize: 28, fontWeight: 700 }}>
           Welcome back
-        </Typography>
-        <Typography sx={{ mt: 1, color: 'rgba(255, 255, 255, 0.5)', textAlign: 'center', fontSize: 15 }}>
+        </Box>
+        <Box component="p" sx={{ ...TEXT, mt: 1, color: 'rgba(255, 255, 255, 0.5)', textAlign: 'center', fontSize: 15 }}>
           Sign in to your Quelm account
-        </Typography>
-        <Paper elevation={8} sx={{ mt: 4, p: 3, borderRadius: '16px' }}>
+        </Box>
+        <Box sx={{ mt: 4, p: 3, borderRadius: '16px', bgcolor: 'background.paper', color: 'text.primary', boxShadow: 8 }}>
           <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
             {sessionExpired && (
-              <Typography role="status" sx={{ color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
+              <Box component="p" role="status" sx={{ ...TEXT, color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
                 {SESSION_EXPIRED_NOTE}
-              </Typography>
+              </Box>
             )}
             {/* A text field with the e-mail keyboard: an e-mail field would strip the blanks before the submit trims. */}
             <LoginField
@@ -114,7 +128,7 @@ export function LoginScreen() {
               error={errors.email}
               autoComplete="email"
               inputProps={{ inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
-              startAdornment={<FieldIcon icon={<MailOutlined />} />}
+              startAdornment={<FieldStart><MailOutlined /></FieldStart>}
             />
             <LoginField
               label="Password"
@@ -125,18 +139,19 @@ export function LoginScreen() {
               error={errors.password}
               autoComplete="current-password"
               inputProps={{ enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false }}
-              startAdornment={<FieldIcon icon={<LockOutlined />} />}
+              startAdornment={<FieldStart><LockOutlined /></FieldStart>}
               endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
+                <FieldEnd>
+                  <ButtonBase
+                    centerRipple
+                    sx={EYE_BUTTON}
                     aria-label={passwordHidden ? 'Show password' : 'Hide password'}
                     aria-pressed={!passwordHidden}
                     onClick={() => setPasswordHidden((hidden) => !hidden)}
                   >
                     {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
+                  </ButtonBase>
+                </FieldEnd>
               }
             />
             <Button
@@ -150,17 +165,9 @@ export function LoginScreen() {
               {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
             </Button>
           </Box>
-        </Paper>
+        </Box>
       </Box>
     </Box>
-  );
-}
-
-function FieldIcon({ icon }: { icon: ReactNode }) {
-  return (
-    <InputAdornment position="start" sx={{ color: 'text.secondary' }}>
-      {icon}
-    </InputAdornment>
   );
 }
 

@@ -1,13 +1,15 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { brand } from '../ui/theme';
 import { AppIcon } from '../ui/common/AppIcon';
-import { EASE_IN_OUT, EASE_OUT, EASE_OUT_CUBIC, fadeIn, motionSafe, pulse, slideUpFrom } from '../ui/common/motion';
+import { EASE_IN_OUT, motionSafe, pulse } from '../ui/common/motion';
 
-const ENTRY_MS = 1200;
 const PULSE_MS = 1500;
-const fade = `${fadeIn} ${ENTRY_MS}ms ${EASE_OUT} both`;
 
-/** Shown while the app does not yet know who is signed in, and while a sign-out runs. */
+/**
+ * Shown while the app does not yet know who is signed in, and while a sign-out runs.
+ * index.html paints the same splash before any script runs, so this one takes over
+ * without a change: it has no entry animation, and the two must stay alike.
+ */
 export function SplashScreen() {
   return (
     <Box
@@ -25,14 +27,7 @@ export function SplashScreen() {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          ...motionSafe(`${fade}, ${slideUpFrom(15)} ${ENTRY_MS}ms ${EASE_OUT_CUBIC} both`),
-        }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box
           sx={{
             width: 96,
@@ -65,7 +60,6 @@ export function SplashScreen() {
           textAlign: 'center',
           fontSize: 12,
           color: 'rgba(255, 255, 255, 0.4)',
-          ...motionSafe(fade),
         }}
       >
         Powered by Quelm

@@ -1,4 +1,3 @@
-import { DatabaseHelper } from '../core/db/DatabaseHelper';
 import { UNSENT_FILES_DIR } from '../platform/fileStore';
 import { platform } from '../platform/registry';
 
@@ -13,7 +12,9 @@ export interface LocalData {
 export const deviceLocalData: LocalData = {
   // The sync code loads on demand: the login screen must not carry it.
   countUnsent: () => import('../core/sync').then(({ SyncService }) => SyncService.instance.outbox.countUnsent()),
+  // The database code loads on demand too: the first screen does not open the database.
   async empty() {
+    const { DatabaseHelper } = await import('../core/db/DatabaseHelper');
     await DatabaseHelper.instance.clearAllData();
     await platform().fileStore.deleteDirectory(UNSENT_FILES_DIR);
   },

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { DatabaseHelper } from '../../core/db/DatabaseHelper';
 import type { UpdateOffer } from './updateOffer';
 import { brand, palette } from '../../ui/theme';
 
@@ -9,7 +8,7 @@ export const MEMORY_DATABASE_NOTICE =
 
 interface DeviceFrameProps {
   offer: UpdateOffer;
-  /** Settles once start-up opened the database; null while the app does not run in this tab. */
+  /** Settles once the app opened the database; null while the app does not run in this tab. */
   storageKnown: Promise<unknown> | null;
   children: ReactNode;
 }
@@ -60,14 +59,15 @@ function Notice({ tone, action, children }: { tone: string; action?: ReactNode; 
   );
 }
 
-/** True once the open database turns out to live in memory only; asked after start-up opened it. */
+/** True once the open database turns out to live in memory only; asked after the app opened it. */
 function useMemoryOnly(storageKnown: Promise<unknown> | null): boolean {
   const [memoryOnly, setMemoryOnly] = useState(false);
   useEffect(() => {
     if (!storageKnown) return undefined;
     let live = true;
     storageKnown
-      .then(() => DatabaseHelper.instance.storageKind())
+      .then(() => import('../../core/db/DatabaseHelper'))
+      .then(({ DatabaseHelper }) => DatabaseHelper.instance.storageKind())
       .then((kind) => live && setMemoryOnly(kind === 'memory'))
       // A database that does not open at all is reported where it is used.
       .catch(() => undefined);

@@ -1,13 +1,7 @@
 import { keyframes } from '@mui/material/styles';
 
-export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
-export const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 /** Slides up from `percent` of the element's own height below its place. */
 export const slideUpFrom = (percent: number) => keyframes`
