@@ -1,16 +1,7 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAsset, goHome, openFleet } from './pages/fleet';
+import { backendHasAsset, createAsset, goHome, openFleet } from './pages/fleet';
 import { signOutButton } from './pages/home';
-import { DEMO_PASSWORD, emailOf, signIn } from './support';
-
-async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
-  const login = await request.post('/api/v1/auth/login', { data: { email: emailOf('admin'), password: DEMO_PASSWORD } });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const reply = await request.get('/api/v1/assets', { headers: { Authorization: `Bearer ${token}` } });
-  const assets = (await reply.json()) as Array<{ assetNumber?: string }>;
-  return assets.some((asset) => asset.assetNumber === assetNumber);
-}
+import { signIn } from './support';
 
 test('an asset created offline is kept, guarded at sign-out, and sent when the device is back online', async ({
   page,
@@ -23,14 +14,7 @@ test('an asset created offline is kept, guarded at sign-out, and sent when the d
   await expect(page.getByRole('list', { name: 'Assets' })).toBeVisible();
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Add Asset' }).click();
-  await page.getByRole('combobox', { name: 'Asset Type' }).click();
-  await page.getByRole('option', { name: 'Cars' }).click();
-  await page.getByLabel('Asset Number').fill(assetNumber);
-  await page.getByLabel('Make').fill('Ford');
-  await page.getByLabel('Model').fill('Transit');
-  await page.getByRole('button', { name: 'Create Asset' }).click();
-  await expect(page.getByRole('list', { name: 'Assets' }).getByText(assetNumber)).toBeVisible();
+  await createAsset(page, assetNumber);
   expect(await backendHasAsset(request, assetNumber)).toBe(false);
 
   // Signing out now would lose the queued create: the user is asked first.

@@ -1,16 +1,9 @@
-import type { APIRequestContext, BrowserContext, Page, Response } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, emailOf, signIn } from './support';
+import { backendHasAsset } from './pages/fleet';
+import { signIn } from './support';
 
 const uniqueNumber = (prefix: string) => `${prefix}-${Date.now().toString(36).toUpperCase()}`;
-
-async function backendHasAsset(request: APIRequestContext, assetNumber: string): Promise<boolean> {
-  const login = await request.post('/api/v1/auth/login', { data: { email: emailOf('admin'), password: DEMO_PASSWORD } });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const reply = await request.get('/api/v1/assets', { headers: { Authorization: `Bearer ${token}` } });
-  const assets = (await reply.json()) as Array<{ assetNumber?: string }>;
-  return assets.some((asset) => asset.assetNumber === assetNumber);
-}
 
 async function openFleet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'All Assets' }).click();
