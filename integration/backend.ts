@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../devserver/server.ts';
+import { ApiClient } from '../src/core/api/ApiClient';
+import type { JsonObject } from '../src/core/json';
 import { configureSettings } from '../src/core/settings';
+import { StorageService } from '../src/core/storage/StorageService';
 
 export interface RunningBackend {
   server: FastifyInstance;
@@ -43,4 +46,23 @@ export async function injectFault(backend: RunningBackend, fault: Fault): Promis
 
 export async function clearFaults(backend: RunningBackend): Promise<void> {
   await backend.server.inject({ method: 'DELETE', url: '/__test__/faults' });
+}
+
+/**
+ * Signs in against the backend as the app does: both tokens, the user's fields and
+ * the owner stamp of the local data, through a fresh storage service.
+ */
+export async function signInStored(email: string): Promise<{ storage: StorageService; api: ApiClient }> {
+  const storage = new StorageService();
+  await storage.init();
+  const api = new ApiClient(storage);
+  const reply = await api.login(email, 'demo1234');
+  const user = reply.user as JsonObject;
+  const [userId, companyId] = [String(user.id), String(user.companyId)];
+  await storage.saveToken(String(reply.access_token));
+  await storage.saveRefreshToken(String(reply.refresh_token));
+  await storage.saveUserId(userId);
+  await storage.saveCompanyId(companyId);
+  await storage.saveLocalDataOwner({ userId, companyId, name: `${String(user.firstName)} ${String(user.lastName)}` });
+  return { storage, api };
 }

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ApiClient } from '../src/core/api/ApiClient';
 import { DatabaseHelper } from '../src/core/db/DatabaseHelper';
 import { createNodeEngine } from '../src/core/db/nodeEngine';
-import type { JsonObject } from '../src/core/json';
 import { StorageService } from '../src/core/storage/StorageService';
 import { SyncService } from '../src/core/sync/SyncService';
 import { FakeConnectivity, ManualTimers, queueRows, unsentRows } from '../src/core/sync/syncTestKit';
 import { assetReplays } from '../src/features/assets/assetReplay';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { installPlatform } from '../src/platform/registry';
-import { startBackend, type RunningBackend } from './backend';
+import { signInStored, startBackend, type RunningBackend } from './backend';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -24,13 +22,7 @@ it('a change folded in while the post of its create is held reaches the backend 
   installPlatform(createMemoryPlatform());
   StorageService.resetForTests();
   DatabaseHelper.useEngineForTests(() => createNodeEngine());
-  const storage = new StorageService();
-  await storage.init();
-  const reply = await new ApiClient(storage).login('mechanic@quelm.test', 'demo1234');
-  const user = reply.user as JsonObject;
-  await storage.saveToken(String(reply.access_token));
-  await storage.saveUserId(String(user.id));
-  await storage.saveCompanyId(String(user.companyId));
+  await signInStored('mechanic@quelm.test');
   const connectivity = new FakeConnectivity();
   connectivity.isOnline = false;
   const service = new SyncService({ connectivity, timers: new ManualTimers(), replays: assetReplays });

@@ -3,14 +3,13 @@ import { beforeAll, afterAll, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/ApiClient';
 import { DatabaseHelper } from '../src/core/db/DatabaseHelper';
 import { createNodeEngine } from '../src/core/db/nodeEngine';
-import type { JsonObject } from '../src/core/json';
 import { StorageService } from '../src/core/storage/StorageService';
 import { SyncService } from '../src/core/sync/SyncService';
 import { FakeConnectivity, ManualTimers, queueRows, unsentRows } from '../src/core/sync/syncTestKit';
 import { assetReplays } from '../src/features/assets/assetReplay';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { installPlatform } from '../src/platform/registry';
-import { clearFaults, injectFault, startBackend, type Fault, type RunningBackend } from './backend';
+import { clearFaults, injectFault, signInStored, startBackend, type Fault, type RunningBackend } from './backend';
 
 // Changes of a few assets through the outbox, runs that meet backend faults, and restarts
 // of the sync service: once the faults clear, the backend holds what the user meant, once.
@@ -64,7 +63,7 @@ async function play(actions: readonly Action[], round: number): Promise<void> {
   StorageService.resetForTests();
   installPlatform(createMemoryPlatform());
   DatabaseHelper.useEngineForTests(() => createNodeEngine());
-  await signIn();
+  await signInStored('admin@quelm.test');
   const connectivity = new FakeConnectivity();
   const start = async () => {
     const made = new SyncService({
@@ -134,17 +133,6 @@ async function refreshed(record: Intended): Promise<void> {
   record.localId = id;
 }
 
-async function signIn(): Promise<void> {
-  const storage = new StorageService();
-  await storage.init();
-  const reply = await new ApiClient(storage).login('admin@quelm.test', 'demo1234');
-  const user = reply.user as JsonObject;
-  await storage.saveToken(String(reply.access_token));
-  await storage.saveRefreshToken(String(reply.refresh_token));
-  await storage.saveUserId(String(user.id));
-  await storage.saveCompanyId(String(user.companyId));
-  await storage.saveLocalDataOwner({ userId: String(user.id), companyId: String(user.companyId), name: 'Fiona Mackenzie' });
-}
 
 /** The assets of this test the backend holds (a delete only stamps the row), each as many times as it is held. */
 function heldByBackend(): Array<{ asset_number: string; make: string }> {

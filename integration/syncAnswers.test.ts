@@ -10,7 +10,7 @@ import { FakeConnectivity, ManualTimers, deliveries, queueRows, runEnd, syncedOf
 import type { SyncTransfers } from '../src/core/sync/syncTransfers';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { installPlatform } from '../src/platform/registry';
-import { clearFaults, injectFault, startBackend, type Fault, type RunningBackend } from './backend';
+import { clearFaults, injectFault, signInStored, startBackend, type Fault, type RunningBackend } from './backend';
 
 /** The sync service's client, noting the Idempotency-Key of every post it sends. */
 class KeyRecordingClient extends ApiClient {
@@ -24,7 +24,6 @@ class KeyRecordingClient extends ApiClient {
 
 let backend: RunningBackend;
 let storage: StorageService;
-let api: ApiClient;
 let timers: ManualTimers;
 let service: SyncService;
 let downloads: number;
@@ -59,18 +58,8 @@ beforeEach(async () => {
   await service.init();
 });
 
-/** Signs in as the app does: tokens, the user's fields, and the owner stamp of the local data. */
 async function signIn(email: string): Promise<void> {
-  storage = new StorageService();
-  await storage.init();
-  api = new ApiClient(storage);
-  const reply = await api.login(email, 'demo1234');
-  const user = reply.user as JsonObject;
-  await storage.saveToken(String(reply.access_token));
-  await storage.saveRefreshToken(String(reply.refresh_token));
-  await storage.saveUserId(String(user.id));
-  await storage.saveCompanyId(String(user.companyId));
-  await storage.saveLocalDataOwner({ userId: String(user.id), companyId: String(user.companyId), name: 'Mick Mechanic' });
+  ({ storage } = await signInStored(email));
 }
 
 let serial = 0;
