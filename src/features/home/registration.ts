@@ -1,4 +1,4 @@
-import { Build, FactCheck, LocalGasStation } from '@mui/icons-material';
+import { FactCheck } from '@mui/icons-material';
 import { registerQuickAction, registerScreen, screenElement } from '../../ui/registry';
 import { tileColors } from '../../ui/theme';
 
@@ -15,7 +15,7 @@ registerScreen('inspection', async () => (await import('./standins/InspectionScr
 registerScreen('comingSoon', async () => (await import('./standins/ComingSoonScreen')).ComingSoonScreen);
 
 // Stand-ins for the screens of features still to come; each feature replaces its own.
-const standIn = (key: string, label: string, order: number, shownFor: (role: string) => boolean, icon: typeof Build, colors: readonly [string, string]) =>
+const standIn = (key: string, label: string, order: number, shownFor: (role: string) => boolean, icon: typeof FactCheck, colors: readonly [string, string]) =>
   registerQuickAction({
     key,
     label,
@@ -26,6 +26,4 @@ const standIn = (key: string, label: string, order: number, shownFor: (role: str
     open: (navigator) => navigator.push(screenElement('comingSoon', { title: label })),
   });
 
-standIn('fuelLog', 'Fuel Log', 10, (role) => role === 'driver', LocalGasStation, tileColors.fuelLog);
-standIn('maintenance', 'Maintenance', 20, (role) => role === 'driver', Build, tileColors.maintenance);
 standIn('inspections', 'Inspections', 30, () => true, FactCheck, tileColors.inspections);
