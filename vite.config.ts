@@ -1,13 +1,37 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * index.html paints the splash on its own, so nothing in its head may hold that paint:
+ * the entry's stylesheet (the font faces, under a kilobyte) goes inline (the content
+ * policy allows inline styles), and the entry script is fetched at low priority.
+ */
+function firstPaintHtml(): Plugin {
+  return {
+    name: 'quelm-first-paint-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html
+          .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+            const asset = bundle?.[fileName];
+            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+          })
+          .replace(/<script type="module" crossorigin/g, '<script type="module" fetchpriority="low" crossorigin');
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    firstPaintHtml(),
     VitePWA({
       // A new build waits for the user's "Reload": the page never reloads by itself.
       registerType: 'prompt',

@@ -1,5 +1,5 @@
-// Measures what the first screen (splash, then login) loads: the entry script,
-// its preloaded chunks and the CSS linked from index.html, gzipped.
+// Measures what the first screen (splash, then login) loads: index.html (with its inline
+// splash and font faces), the entry script, its preloaded chunks and any CSS it links, gzipped.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +15,7 @@ function gzipKb(path) {
 export function measureBundle() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const initial = [...new Set(first)].map((path) => ({ path, kb: gzipKb(path) }));
+  const initial = ['index.html', ...new Set(first)].map((path) => ({ path, kb: gzipKb(path) }));
   const all = readdirSync(join(dist, 'assets'))
     .filter((f) => /\.(js|css|wasm)$/.test(f))
     .map((f) => ({ path: `assets/${f}`, kb: gzipKb(`assets/${f}`), raw: statSync(join(dist, 'assets', f)).size / 1024 }));

@@ -95,7 +95,7 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
   );
 }
 
-/** `onFirstScreen` runs once the login or home screen replaced the splash. */
+/** `onFirstScreen` runs once home replaced the splash, or at the first touch or key on the login. */
 function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen: () => void }) {
   // Read as a store: the bloc may have answered before this chooser subscribed, and
   // the store's check between render and subscription keeps that answer.
@@ -109,7 +109,9 @@ function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen:
     view = viewOf(seen, screenAfter(seen.state, state, seen.screen));
     setSeen({ ...view, state });
   }
-  const shown = view.screen !== 'splash';
+  // The login needs none of the background: it starts at the user's first touch or key
+  // there, or once home shows after the sign-in.
+  const shown = view.screen === 'home';
   useEffect(() => {
     if (!shown) return undefined;
     // After the frame that shows the screen: loads started before it would delay its paint.
@@ -128,6 +130,12 @@ function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen:
       </Suspense>
     );
   }
-  if (view.screen === 'login') return <LoginScreen key={view.loginVisit} />;
+  if (view.screen === 'login') {
+    return (
+      <div style={{ display: 'contents' }} onPointerDownCapture={onFirstScreen} onKeyDownCapture={onFirstScreen}>
+        <LoginScreen key={view.loginVisit} />
+      </div>
+    );
+  }
   return <SplashScreen />;
 }

@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/api/ApiClient';
 import { errorText } from '../kernel/errors';
 import { debugLog } from '../core/log';
 import { StorageService } from '../core/storage/StorageService';
+import { platform } from '../platform/registry';
 
 /** The process-wide services that the root view is given. */
 export interface AppServices {
@@ -10,7 +11,8 @@ export interface AppServices {
   api: Pick<ApiClient, 'login'>;
   /**
    * Starts what the first screen does not need: the HTTP client, connectivity, the
-   * database and then the sync service. Called once the first screen shows; later calls do nothing.
+   * database and then the sync service. Called once home shows, or at the first touch or key on
+   * the login; it then waits for the page to settle. Later calls do nothing.
    */
   startBackground: () => void;
   /** Settles once the background start has opened the database (or failed to). */
@@ -29,7 +31,9 @@ export async function startUp(): Promise<AppServices> {
   const apiClient = lazyApiClient(storage);
   // Resolving is idempotent, so the background starts once however often it is asked.
   let startBackground: () => void = () => undefined;
-  const asked = new Promise<void>((resolve) => (startBackground = resolve));
+  // Once asked, the background still waits for the page to settle: a load started
+  // before the first screen's largest paint delays it on a slow network.
+  const asked = new Promise<void>((resolve) => (startBackground = resolve)).then(() => platform().lifecycle.settled());
   const databaseOpened = asked.then(openDatabase);
   void asked
     .then(apiClient)

@@ -20,6 +20,11 @@ export class MemoryLifecycle implements AppLifecycle {
     this.reloads += 1;
   }
 
+  /** Already settled: a test has no first paint to protect. */
+  settled(): Promise<void> {
+    return Promise.resolve();
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

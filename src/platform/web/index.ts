@@ -19,12 +19,13 @@ import { WebSecureStore } from './webSecureStore';
 /** The platform of the app running in a browser. */
 export function createWebPlatform(): Platform {
   const fileStore = new WebFileStore();
+  const lifecycle = new WebLifecycle();
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
     networkLinks: new WebNetworkLinks(),
     appInfo: new WebAppInfo(),
-    lifecycle: new WebLifecycle(),
+    lifecycle,
     fileStore,
     backNavigation: new WebBackNavigation(),
     geolocation: new WebGeolocator(),
@@ -35,6 +36,6 @@ export function createWebPlatform(): Platform {
     persistentStorage: new WebPersistentStorage(),
     tabLock: new WebTabLock(),
     secureContext: new WebSecureContext(),
-    buildUpdates: new WebBuildUpdates(),
+    buildUpdates: new WebBuildUpdates(() => lifecycle.settled()),
   };
 }

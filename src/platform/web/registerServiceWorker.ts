@@ -7,11 +7,18 @@ import type { BuildUpdates } from '../buildUpdates';
  */
 export class WebBuildUpdates implements BuildUpdates {
   private update: ((reloadPage?: boolean) => Promise<void>) | null = null;
+  private started = false;
   private reloading = false;
 
+  /** `settled`: the worker and its precache wait for the first screen to have painted. */
+  constructor(private readonly settled: () => Promise<void>) {}
+
   start(onReady: () => void): void {
-    if (this.update || !('serviceWorker' in navigator)) return;
-    this.update = registerSW({ immediate: true, onNeedRefresh: onReady, onNeedReload: () => this.reload() });
+    if (this.started || !('serviceWorker' in navigator)) return;
+    this.started = true;
+    void this.settled().then(() => {
+      this.update = registerSW({ immediate: true, onNeedRefresh: onReady, onNeedReload: () => this.reload() });
+    });
   }
 
   async apply(): Promise<void> {
