@@ -3,6 +3,7 @@ import type { BackNavigation } from './backNavigation';
 import type { BuildUpdates } from './buildUpdates';
 import type { FileStore } from './fileStore';
 import type { Geolocator } from './geolocation';
+import type { ImagePicker } from './imagePicker';
 import type { PackageInstaller } from './packageInstaller';
 import type { PersistentStorage } from './persistentStorage';
 import type { PlaceLookup } from './placeLookup';
@@ -33,6 +34,7 @@ export interface Platform {
   tabLock: TabLock;
   secureContext: SecureContext;
   buildUpdates: BuildUpdates;
+  imagePicker: ImagePicker;
 }
 
 let current: Platform | null = null;

@@ -3,6 +3,7 @@ import { MemoryAppInfo } from './memoryAppInfo';
 import { MemoryBackNavigation } from './memoryBackNavigation';
 import { MemoryFileStore } from './memoryFileStore';
 import { MemoryGeolocator } from './memoryGeolocator';
+import { MemoryImagePicker, MemoryPickedImage } from './memoryImagePicker';
 import { MemoryPackageInstaller } from './memoryPackageInstaller';
 import { MemoryPersistentStorage } from './memoryPersistentStorage';
 import { MemoryPlaceLookup } from './memoryPlaceLookup';
@@ -20,7 +21,7 @@ export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
 export { MemoryPreferences, MemorySecureStore, MemoryPersistentStorage };
 export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryQrScanner, MemoryUrlLauncher };
-export { MemoryBuildUpdates, MemorySecureContext, MemoryTabLock };
+export { MemoryBuildUpdates, MemorySecureContext, MemoryTabLock, MemoryImagePicker, MemoryPickedImage };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
 export interface MemoryPlatform extends Platform {
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   tabLock: MemoryTabLock;
   secureContext: MemorySecureContext;
   buildUpdates: MemoryBuildUpdates;
+  imagePicker: MemoryImagePicker;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -72,6 +74,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     tabLock: new MemoryTabLock(),
     secureContext: new MemorySecureContext(),
     buildUpdates: new MemoryBuildUpdates(),
+    imagePicker: new MemoryImagePicker(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

@@ -3,6 +3,7 @@ import { WebAppInfo } from './webAppInfo';
 import { WebBackNavigation } from './webBackNavigation';
 import { WebFileStore } from './webFileStore';
 import { WebGeolocator } from './webGeolocator';
+import { WebImagePicker } from './webImagePicker';
 import { WebPackageInstaller } from './webPackageInstaller';
 import { WebPersistentStorage } from './webPersistentStorage';
 import { WebPlaceLookup } from './webPlaceLookup';
@@ -20,6 +21,7 @@ import { WebSecureStore } from './webSecureStore';
 export function createWebPlatform(): Platform {
   const fileStore = new WebFileStore();
   const lifecycle = new WebLifecycle();
+  const backNavigation = new WebBackNavigation();
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
@@ -27,7 +29,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     lifecycle,
     fileStore,
-    backNavigation: new WebBackNavigation(),
+    backNavigation,
     geolocation: new WebGeolocator(),
     placeLookup: new WebPlaceLookup(),
     packageInstaller: new WebPackageInstaller(fileStore),
@@ -37,5 +39,6 @@ export function createWebPlatform(): Platform {
     tabLock: new WebTabLock(),
     secureContext: new WebSecureContext(),
     buildUpdates: new WebBuildUpdates(() => lifecycle.settled()),
+    imagePicker: new WebImagePicker(backNavigation),
   };
 }

@@ -13,6 +13,8 @@ interface EntryState {
  */
 export class WebBackNavigation implements BackNavigation {
   private readonly listeners = new Set<() => void>();
+  /** The views that took the back button, the newest last. */
+  private readonly claims: Array<() => void> = [];
   /** Our entries above the base entry, as the app sees them. */
   private depth = 0;
   /** The depth a silent traversal will land on, while one runs. */
@@ -54,6 +56,18 @@ export class WebBackNavigation implements BackNavigation {
     };
   }
 
+  claim(listener: () => void): () => void {
+    const entry = () => listener();
+    this.claims.push(entry);
+    this.pushed();
+    return () => {
+      const index = this.claims.indexOf(entry);
+      if (index < 0) return;
+      this.claims.splice(index, 1);
+      this.popped();
+    };
+  }
+
   /** Several pops in one task become one traversal. */
   private scheduleSilentTraversal(): void {
     if (this.traversalScheduled || this.silentTarget !== null) {
@@ -89,8 +103,14 @@ export class WebBackNavigation implements BackNavigation {
     }
     const pops = this.depth - landed;
     this.depth = landed;
-    for (let i = 0; i < pops; i++) for (const listener of [...this.listeners]) listener();
+    for (let i = 0; i < pops; i++) this.notifyBack();
     this.flushQueuedPushes();
+  }
+
+  private notifyBack(): void {
+    const claim = this.claims.pop();
+    if (claim) return claim();
+    for (const listener of [...this.listeners]) listener();
   }
 
   private flushQueuedPushes(): void {

@@ -5,7 +5,7 @@ import type { Asset } from '../Asset';
 import { AssetCard } from './AssetCard';
 import { AssetGroupHeader } from './AssetGroupHeader';
 import type { FleetRow } from './fleetView';
-import { PullToRefresh } from '../../../ui/common/PullToRefresh';
+import { PullToRefresh } from '../../../ui/common';
 
 const HEADER_HEIGHT = 52;
 const CARD_HEIGHT = 112;

@@ -1,0 +1,2 @@
+export { useDatePicker } from './useDatePicker';
+export type { DatePicker, PickDateOptions } from './useDatePicker';
