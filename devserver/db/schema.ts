@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { FIELD_SCHEMA } from './field/schema.ts';
+import { DEFECT_TICKET_OPTIONAL, FIELD_SCHEMA } from './field/schema.ts';
 import { FLEET_SCHEMA } from './fleet/schema.ts';
 
 /**
@@ -37,22 +37,38 @@ const MIGRATIONS: readonly string[] = [
   `,
   FLEET_SCHEMA,
   FIELD_SCHEMA,
+  DEFECT_TICKET_OPTIONAL,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the database up to the current schema in one transaction. */
-export function applySchema(db: Database): void {
+/**
+ * Brings the database up to `version` (the current schema unless told) in one transaction.
+ * Foreign keys are off while the steps run: a step that rebuilds a table drops the old one,
+ * and with them on that drop would delete the rows that point at it. They are checked
+ * before the commit instead, so a step that breaks one fails and changes nothing.
+ */
+export function applySchema(db: Database, version: number = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(`Database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
-  db.transaction(() => {
-    for (const [index, sql] of MIGRATIONS.entries()) {
-      if (index >= current) db.exec(sql);
-    }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  if (current >= version) return;
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  // Takes effect only outside a transaction.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const [index, sql] of MIGRATIONS.entries()) {
+        if (index >= current && index < version) db.exec(sql);
+      }
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`The migration left ${broken.length} rows whose foreign key names no row`);
+      db.pragma(`user_version = ${version}`);
+    })();
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys === 1 ? 'ON' : 'OFF'}`);
+  }
 }
 
 /** Every table of the schema, read from the database so later migrations need no list here. */

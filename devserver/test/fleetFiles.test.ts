@@ -87,8 +87,10 @@ describe('the upload folder', () => {
     const dir = uploadStoreFor(other.db).dir;
     expect(dir.startsWith(tmpdir())).toBe(true);
     expect(dir).not.toBe(uploadStoreFor(server.db).dir);
+    // The seed's demo receipts are there from the start.
+    const seeded = readdirSync(dir).length;
     await other.as('driver', { method: 'POST', url: '/api/v1/upload/photo', payload: form('file', JPEG, 'a.jpg') });
-    expect(readdirSync(dir)).toHaveLength(1);
+    expect(readdirSync(dir)).toHaveLength(seeded + 1);
     await other.app.close();
     expect(existsSync(dir)).toBe(false);
   });

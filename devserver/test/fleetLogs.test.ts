@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ASSET_IDS, SEED_FUEL_IDS, SEED_MAINTENANCE_IDS } from '../db/fleet/seed.ts';
+import { FIELD_SEED_IDS } from '../db/field/seedIds.ts';
 import { COMPANY_ID, SEED_USER_IDS } from '../db/seed.ts';
 import { lookupDefect } from '../routes/fleet/defectSummary.ts';
+import { DESCRIPTION_MAX_LENGTH, SUPPLIER_MAX_LENGTH } from '../routes/fleet/maintenance.ts';
 import { fleetServer, json, type FleetServer } from './fleetHarness.ts';
 
 let server: FleetServer;
@@ -94,6 +96,24 @@ describe('fuel log', () => {
   });
 });
 
+describe('seeded fill-ups', () => {
+  it('hold a petrol and an "other" fill-up, and receipts whose addresses serve a JPEG', async () => {
+    const entries = await list('driver', '/fuel');
+    const byId = new Map(entries.map((e) => [e.id as string, e]));
+    expect(byId.get(SEED_FUEL_IDS.driverPetrol)).toMatchObject({ fuelType: 'petrol' });
+    expect(byId.get(SEED_FUEL_IDS.driverOther)).toMatchObject({ fuelType: 'other', asset: { assetNumber: 'CAR-0001' } });
+    expect(byId.get(SEED_FUEL_IDS.driverVanInGallons)).toMatchObject({ fuelType: 'diesel', receiptPhotoUrl: null });
+    const receipts = entries.flatMap((e) => (typeof e.receiptPhotoUrl === 'string' ? [e.receiptPhotoUrl] : []));
+    expect(receipts.length).toBeGreaterThanOrEqual(3);
+    for (const url of receipts) {
+      const file = await server.app.inject({ method: 'GET', url });
+      expect(file.statusCode, url).toBe(200);
+      expect(file.headers['content-type']).toBe('image/jpeg');
+      expect([...file.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    }
+  });
+});
+
 const COST = {
   assetId: SEED_ASSET_IDS.driverVan,
   date: '2025-03-05',
@@ -159,5 +179,55 @@ describe('linked defects', () => {
     expect(lookupDefect(db, 'co', 'd1')).toEqual({ id: 'd1', ticketNumber: 'DEF-0007', description: 'Cracked mirror', status: 'open' });
     expect(lookupDefect(db, 'other', 'd1')).toBeNull();
     db.close();
+  });
+});
+
+describe('maintenance costs as the cost form sends them, and the seeded ones', () => {
+  const post = (change: Record<string, unknown>) => server.as('driver', json('POST', '/api/v1/maintenance', { ...COST, ...change }));
+
+  it.each([
+    ['a description of 2000 characters', { description: 'd'.repeat(DESCRIPTION_MAX_LENGTH) }, 201],
+    ['a supplier of 255 characters', { supplier: 's'.repeat(SUPPLIER_MAX_LENGTH) }, 201],
+    ['a description of 2001 characters', { description: 'd'.repeat(DESCRIPTION_MAX_LENGTH + 1) }, 400],
+    ['a supplier of 256 characters', { supplier: 's'.repeat(SUPPLIER_MAX_LENGTH + 1) }, 400],
+  ])('takes what the form allows: %s gives %i', async (_what, change, status) => {
+    const reply = await post(change);
+    expect(reply.statusCode).toBe(status);
+    if (status === 201) expect(reply.json()).toMatchObject(change);
+  });
+
+  it('links a new cost to a defect without a ticket number', async () => {
+    const reply = await post({ defectId: FIELD_SEED_IDS.defects.slidingDoor });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().defect).toEqual({ id: FIELD_SEED_IDS.defects.slidingDoor, ticketNumber: null, description: expect.any(String), status: 'open' });
+  });
+
+  it('holds costs with invoices whose addresses serve a JPEG, and costs linked to seeded defects', async () => {
+    const costs = new Map((await list('driver', '/maintenance')).map((c) => [c.id as string, c]));
+    expect(costs.get(SEED_MAINTENANCE_IDS.driverTruckBrakeLight)).toMatchObject({
+      defectId: FIELD_SEED_IDS.defects.brakeLight,
+      defect: { ticketNumber: 'DEF-0001', status: 'open' },
+    });
+    expect(costs.get(SEED_MAINTENANCE_IDS.driverVanSlidingDoor)).toMatchObject({
+      defectId: FIELD_SEED_IDS.defects.slidingDoor,
+      defect: { id: FIELD_SEED_IDS.defects.slidingDoor, ticketNumber: null },
+    });
+    const invoices = [...costs.values()].flatMap((c) => (typeof c.invoiceUrl === 'string' ? [c.invoiceUrl] : []));
+    expect(invoices).toContain(costs.get(SEED_MAINTENANCE_IDS.driverTruckService)?.invoiceUrl);
+    expect(invoices.length).toBeGreaterThanOrEqual(2);
+    for (const url of invoices) {
+      const file = await server.app.inject({ method: 'GET', url });
+      expect(file.statusCode, url).toBe(200);
+      expect(file.headers['content-type']).toBe('image/jpeg');
+      expect([...file.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    }
+  });
+
+  it('lists the defect without a ticket number with the others, with no "ticketNumber"', async () => {
+    const defects = await list('driver', '/defects');
+    const ticketless = defects.find((d) => d.id === FIELD_SEED_IDS.defects.slidingDoor);
+    expect(ticketless).toMatchObject({ title: 'Sliding door sticking', status: 'open' });
+    expect(ticketless).not.toHaveProperty('ticketNumber');
+    expect(defects.filter((d) => typeof d.ticketNumber === 'string').length).toBe(defects.length - 1);
   });
 });

@@ -11,7 +11,8 @@ const over = (fg: Rgb, bg: Rgb, alpha: number): Rgb => fg.map((c, i) => Math.rou
 /**
  * Colour pairs the product prescribes, accepted although they miss the contrast minimum: the service
  * warning dialog's dark shade on its light tint, its labels in that shade at 70 %, and the filled
- * button in reverse; and the fleet card's status chip, the status colour on itself at 10 % over white.
+ * button in reverse; the fleet card's status chip, the status colour on itself at 10 % over white; and
+ * the fuel log's type chip, the type's colour on itself at 15 %.
  */
 const WARNING_PAIRS: Array<[Rgb, Rgb]> = [
   ['#B71C1C', '#FFEBEE'],
@@ -30,7 +31,9 @@ const STATUS_CHIP_PAIRS: Array<[Rgb, Rgb]> = ['#4CAF50', '#FF9800', '#F44336', '
   rgb(hex),
   over(rgb(hex), WHITE, 0.1),
 ]);
-const PRESCRIBED_PAIRS = [...WARNING_PAIRS, ...STATUS_CHIP_PAIRS];
+// The fuel log's type chip: the fuel type's colour on itself at 15 % over the white card.
+const FUEL_CHIP_PAIRS: Array<[Rgb, Rgb]> = ['#F59E0B', '#10B981', '#6366F1'].map((hex) => [rgb(hex), over(rgb(hex), WHITE, 0.15)]);
+const PRESCRIBED_PAIRS = [...WARNING_PAIRS, ...STATUS_CHIP_PAIRS, ...FUEL_CHIP_PAIRS];
 
 const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]!) <= 1);
 

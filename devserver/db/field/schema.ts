@@ -275,3 +275,46 @@ export const FIELD_SCHEMA = `
   );
   CREATE INDEX contacts_company_order ON contacts(company_id, sort_order, label);
 `;
+
+/**
+ * A defect may have no ticket number yet (one raised before numbering, or imported). SQLite
+ * cannot drop a NOT NULL constraint, so the table is rebuilt: same columns and rows, then its
+ * indexes again. The unique index still holds for numbered defects; NULLs never collide.
+ * Runs with foreign keys off (see applySchema), so dropping the old table keeps the comments.
+ */
+export const DEFECT_TICKET_OPTIONAL = `
+  CREATE TABLE defects_rebuilt (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    ticket_number TEXT,
+    asset_id TEXT NOT NULL REFERENCES assets(id),
+    reported_by TEXT NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    severity TEXT NOT NULL CHECK (severity IN ('low', 'medium', 'high', 'critical')),
+    status TEXT NOT NULL CHECK (status IN ('open', 'in_progress', 'resolved', 'deferred')),
+    photo_url TEXT,
+    latitude REAL,
+    longitude REAL,
+    location_accuracy REAL,
+    location_timestamp TEXT,
+    location_town TEXT,
+    location_address TEXT,
+    resolution_notes TEXT,
+    resolved_by TEXT REFERENCES users(id),
+    resolved_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO defects_rebuilt (id, company_id, ticket_number, asset_id, reported_by, title, description, severity, status,
+      photo_url, latitude, longitude, location_accuracy, location_timestamp, location_town, location_address,
+      resolution_notes, resolved_by, resolved_at, created_at, updated_at)
+    SELECT id, company_id, ticket_number, asset_id, reported_by, title, description, severity, status,
+      photo_url, latitude, longitude, location_accuracy, location_timestamp, location_town, location_address,
+      resolution_notes, resolved_by, resolved_at, created_at, updated_at
+    FROM defects;
+  DROP TABLE defects;
+  ALTER TABLE defects_rebuilt RENAME TO defects;
+  CREATE UNIQUE INDEX defects_ticket_unique ON defects(company_id, ticket_number);
+  CREATE INDEX defects_company_created ON defects(company_id, created_at);
+`;

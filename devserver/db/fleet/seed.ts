@@ -4,6 +4,7 @@ import { seedAssets, type SeedAsset } from './seedAssets.ts';
 import { SEED_TEMPLATES } from './seedChecklists.ts';
 import { seedClock, type SeedClock } from './seedClock.ts';
 import { seedFuelEntries, seedInspections, seedMaintenanceCosts, type SeedInspection } from './seedHistory.ts';
+import { storeSeedImages } from './seedUploads.ts';
 
 export { SEED_ASSET_IDS } from './seedAssets.ts';
 export { SEED_ITEM_IDS, SEED_TEMPLATE_IDS } from './seedChecklists.ts';
@@ -76,24 +77,29 @@ function insertFuelAndCosts(db: Database, assets: readonly SeedAsset[], clock: S
   const insertFuel = db.prepare(
     `INSERT INTO fuel_entries (id, company_id, asset_id, entered_by, date, odometer_reading, quantity, quantity_unit,
        total_cost, fuel_type, receipt_photo_url, notes, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const f of seedFuelEntries(assets, clock)) {
+  const fuel = seedFuelEntries(assets, clock);
+  for (const f of fuel) {
     insertFuel.run(
       f.id, COMPANY_ID, f.assetId, f.enteredBy, f.date, f.odometerReading, f.quantity, f.quantityUnit,
-      f.totalCost, f.fuelType, f.notes, f.createdAt,
+      f.totalCost, f.fuelType, f.receiptPhotoUrl, f.notes, f.createdAt,
     );
   }
+  storeSeedImages(db, fuel.map((f) => f.receiptPhotoUrl));
   const insertCost = db.prepare(
     `INSERT INTO maintenance_costs (id, company_id, asset_id, entered_by, date, type, description, cost, mileage,
        supplier, invoice_url, defect_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const c of seedMaintenanceCosts(assets, clock)) {
+  const costs = seedMaintenanceCosts(assets, clock);
+  for (const c of costs) {
     insertCost.run(
-      c.id, COMPANY_ID, c.assetId, c.enteredBy, c.date, c.type, c.description, c.cost, c.mileage, c.supplier, c.createdAt,
+      c.id, COMPANY_ID, c.assetId, c.enteredBy, c.date, c.type, c.description, c.cost, c.mileage, c.supplier,
+      c.invoiceUrl, c.defectId, c.createdAt,
     );
   }
+  storeSeedImages(db, costs.map((c) => c.invoiceUrl));
 }
 
 /** Demo fleet data: written after the company and users. */

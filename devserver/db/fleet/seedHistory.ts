@@ -1,3 +1,4 @@
+import { FIELD_SEED_IDS } from '../field/seedIds.ts';
 import { SEED_USER_IDS } from '../seed.ts';
 import { SEED_ASSET_IDS, type SeedAsset } from './seedAssets.ts';
 import { SEED_TEMPLATES, SEED_TEMPLATE_IDS, type SeedTemplate } from './seedChecklists.ts';
@@ -35,7 +36,9 @@ export interface SeedFuelEntry {
   quantity: number;
   quantityUnit: 'litres' | 'gallons';
   totalCost: number;
-  fuelType: 'diesel' | 'petrol';
+  fuelType: 'diesel' | 'petrol' | 'other';
+  /** "/uploads/<name>": the seed writes the receipt image under that name. */
+  receiptPhotoUrl: string | null;
   notes: string | null;
   createdAt: string;
 }
@@ -50,6 +53,10 @@ export interface SeedMaintenanceCost {
   cost: number;
   mileage: number | null;
   supplier: string | null;
+  /** "/uploads/<name>": the seed writes the invoice image under that name. */
+  invoiceUrl: string | null;
+  /** A defect of the field seed; the column is plain text, so the order of seeding does not matter. */
+  defectId: string | null;
   createdAt: string;
 }
 
@@ -188,27 +195,51 @@ export const SEED_FUEL_IDS = {
   driverTruckLatest: fuelId(1),
   driverVanInGallons: fuelId(8),
   managerEntry: fuelId(11),
+  /** VAN-0002 in petrol, with a receipt. */
+  driverPetrol: fuelId(10),
+  /** CAR-0001 on LPG, fuel type "other", with a receipt. */
+  driverOther: fuelId(12),
 } as const;
 
-// [serial, asset, entered by, days ago, miles below the current reading, quantity, unit, price per unit, notes]
-type FuelLine = [number, string, string, number, number, number, 'litres' | 'gallons', number, string?];
+/** The stored name of a demo receipt image: a UUID, as the upload store names its files. */
+export const seedReceiptName = (serial: number): string => `${seedId('7ec1', 0, serial)}.jpg`;
 
-const fuelLines = ({ driver, manager } = SEED_USER_IDS): FuelLine[] => [
-  [1, SEED_ASSET_IDS.driverTruck, driver, 1, 150, 652.4, 'litres', 1.419],
-  [2, SEED_ASSET_IDS.driverTruck, driver, 4, 1_460, 631.9, 'litres', 1.425, 'Moto Ferrybridge, pump 12'],
+interface FuelExtras {
+  fuelType?: SeedFuelEntry['fuelType'];
+  /** With a receipt photo. */
+  receipt?: boolean;
+  notes?: string;
+}
+
+// [serial, asset, entered by, days ago, miles below the current reading, quantity, unit, price per unit, extras]
+type FuelLine = [number, string, string, number, number, number, 'litres' | 'gallons', number, FuelExtras?];
+
+/** The id of the demo asset with this number. */
+function assetNumbered(assets: readonly SeedAsset[], assetNumber: string): string {
+  const asset = assets.find((a) => a.assetNumber === assetNumber);
+  if (asset === undefined) throw new Error(`no demo asset ${assetNumber}`);
+  return asset.id;
+}
+
+const fuelLines = (assets: readonly SeedAsset[], { driver, manager } = SEED_USER_IDS): FuelLine[] => [
+  [1, SEED_ASSET_IDS.driverTruck, driver, 1, 150, 652.4, 'litres', 1.419, { receipt: true }],
+  [2, SEED_ASSET_IDS.driverTruck, driver, 4, 1_460, 631.9, 'litres', 1.425, { notes: 'Moto Ferrybridge, pump 12' }],
   [3, SEED_ASSET_IDS.driverTruck, driver, 7, 2_730, 688.1, 'litres', 1.431],
-  [4, SEED_ASSET_IDS.driverTruck, driver, 11, 4_110, 702.3, 'litres', 1.409, 'Bunkered at the Normanton yard'],
+  [4, SEED_ASSET_IDS.driverTruck, driver, 11, 4_110, 702.3, 'litres', 1.409, { notes: 'Bunkered at the Normanton yard' }],
   [5, SEED_ASSET_IDS.driverTruck, driver, 15, 5_520, 648.8, 'litres', 1.414],
   [6, SEED_ASSET_IDS.driverVan, driver, 2, 80, 58.6, 'litres', 1.489],
   [7, SEED_ASSET_IDS.driverVan, driver, 6, 430, 61.2, 'litres', 1.495],
-  [8, SEED_ASSET_IDS.driverVan, driver, 10, 790, 13.1, 'gallons', 6.79, 'Receipt in gallons'],
+  [8, SEED_ASSET_IDS.driverVan, driver, 10, 790, 13.1, 'gallons', 6.79, { notes: 'Receipt in gallons' }],
   [9, SEED_ASSET_IDS.driverVan, driver, 13, 1_120, 57.9, 'litres', 1.479],
-  [10, SEED_ASSET_IDS.dueSoonVan, driver, 3, 220, 49.5, 'litres', 1.499],
+  [10, SEED_ASSET_IDS.dueSoonVan, driver, 3, 220, 49.5, 'litres', 1.499, { fuelType: 'petrol', receipt: true }],
   [11, SEED_ASSET_IDS.overdueTruck, manager, 5, 400, 598.0, 'litres', 1.421],
+  // A bi-fuel pool car: LPG ("other") most days, petrol now and then.
+  [12, assetNumbered(assets, 'CAR-0001'), driver, 2, 140, 41.3, 'litres', 0.899, { fuelType: 'other', receipt: true, notes: 'LPG at Wakefield services' }],
+  [13, assetNumbered(assets, 'CAR-0001'), driver, 8, 610, 38.6, 'litres', 1.459, { fuelType: 'petrol' }],
 ];
 
 export function seedFuelEntries(assets: readonly SeedAsset[], clock: SeedClock): SeedFuelEntry[] {
-  return fuelLines().map(([serial, assetId, enteredBy, daysAgo, below, quantity, unit, price, notes]) => {
+  return fuelLines(assets).map(([serial, assetId, enteredBy, daysAgo, below, quantity, unit, price, extras = {}]) => {
     const asset = assets.find((a) => a.id === assetId);
     if (asset?.currentMileage === null || asset === undefined) throw new Error(`demo fuel entry ${serial} names no metered asset`);
     return {
@@ -220,8 +251,9 @@ export function seedFuelEntries(assets: readonly SeedAsset[], clock: SeedClock):
       quantity,
       quantityUnit: unit,
       totalCost: Math.round(quantity * price * 100) / 100,
-      fuelType: 'diesel',
-      notes: notes ?? null,
+      fuelType: extras.fuelType ?? 'diesel',
+      receiptPhotoUrl: extras.receipt ? `/uploads/${seedReceiptName(serial)}` : null,
+      notes: extras.notes ?? null,
       createdAt: clock.at(-daysAgo, '17:20'),
     };
   });
@@ -231,26 +263,43 @@ const maintenanceId = (serial: number): string => seedId('3a17', 0, serial);
 
 /** Fixed ids of demo maintenance costs. */
 export const SEED_MAINTENANCE_IDS = {
+  /** TRK-0001, with an invoice. */
   driverTruckService: maintenanceId(1),
+  /** VAN-0001, with an invoice. */
   driverVanMot: maintenanceId(3),
   mechanicRepair: maintenanceId(7),
+  /** TRK-0001, linked to DEF-0001, with an invoice. */
+  driverTruckBrakeLight: maintenanceId(8),
+  /** VAN-0001, linked to the defect that has no ticket number. */
+  driverVanSlidingDoor: maintenanceId(9),
 } as const;
 
-// [serial, asset, entered by, days ago, type, description, cost, miles below the current reading, supplier]
-type CostLine = [number, string, string, number, SeedMaintenanceCost['type'], string, number, number | null, string | null];
+/** The stored name of a demo invoice image: a UUID, as the upload store names its files. */
+const seedInvoiceName = (serial: number): string => `${seedId('1a0c', 0, serial)}.jpg`;
 
-const costLines = ({ driver, mechanic } = SEED_USER_IDS): CostLine[] => [
-  [1, SEED_ASSET_IDS.driverTruck, driver, 20, 'service', 'B service: oil, filters and brake adjustment', 685.4, 6_900, 'Volvo Truck & Bus Leeds'],
+interface CostExtras {
+  /** With an invoice photo. */
+  invoice?: boolean;
+  defectId?: string;
+}
+
+// [serial, asset, entered by, days ago, type, description, cost, miles below the current reading, supplier, extras]
+type CostLine = [number, string, string, number, SeedMaintenanceCost['type'], string, number, number | null, string | null, CostExtras?];
+
+const costLines = ({ driver, mechanic } = SEED_USER_IDS, defects = FIELD_SEED_IDS.defects): CostLine[] => [
+  [1, SEED_ASSET_IDS.driverTruck, driver, 20, 'service', 'B service: oil, filters and brake adjustment', 685.4, 6_900, 'Volvo Truck & Bus Leeds', { invoice: true }],
   [2, SEED_ASSET_IDS.driverTruck, driver, 6, 'tyres', 'Replaced nearside rear outer drive tyre (315/70 R22.5)', 412.0, 2_240, 'ATS Euromaster Wakefield'],
-  [3, SEED_ASSET_IDS.driverVan, driver, 35, 'mot', 'Class 7 MOT test, passed first time', 54.85, 3_100, 'Kwik Fit Bradford'],
+  [3, SEED_ASSET_IDS.driverVan, driver, 35, 'mot', 'Class 7 MOT test, passed first time', 54.85, 3_100, 'Kwik Fit Bradford', { invoice: true }],
   [4, SEED_ASSET_IDS.driverVan, driver, 8, 'repair', 'Offside brake lamp bulb and holder', 38.2, 640, 'Halfords Autocentre Leeds'],
   [5, SEED_ASSET_IDS.driverVan, driver, 27, 'breakdown', 'Roadside call-out: flat battery on the A1(M)', 225.0, 2_600, 'RAC Business'],
   [6, SEED_ASSET_IDS.driverTruck, driver, 12, 'other', 'Cab deep clean and valet', 35.0, null, null],
   [7, SEED_ASSET_IDS.overdueTruck, mechanic, 9, 'repair', 'Replaced leaking air dryer cartridge', 164.75, 900, 'Normanton workshop'],
+  [8, SEED_ASSET_IDS.driverTruck, driver, 1, 'repair', 'Nearside brake light bulb and lens', 18.6, 90, 'Normanton workshop', { invoice: true, defectId: defects.brakeLight }],
+  [9, SEED_ASSET_IDS.driverVan, driver, 7, 'repair', 'Sliding door runner cleaned and adjusted', 45.0, 420, 'Halfords Autocentre Leeds', { defectId: defects.slidingDoor }],
 ];
 
 export function seedMaintenanceCosts(assets: readonly SeedAsset[], clock: SeedClock): SeedMaintenanceCost[] {
-  return costLines().map(([serial, assetId, enteredBy, daysAgo, type, description, cost, below, supplier]) => {
+  return costLines().map(([serial, assetId, enteredBy, daysAgo, type, description, cost, below, supplier, extras = {}]) => {
     const reading = assets.find((a) => a.id === assetId)?.currentMileage ?? null;
     return {
       id: maintenanceId(serial),
@@ -262,6 +311,8 @@ export function seedMaintenanceCosts(assets: readonly SeedAsset[], clock: SeedCl
       cost,
       mileage: below === null || reading === null ? null : reading - below,
       supplier,
+      invoiceUrl: extras.invoice ? `/uploads/${seedInvoiceName(serial)}` : null,
+      defectId: extras.defectId ?? null,
       createdAt: clock.at(-daysAgo, '16:45'),
     };
   });

@@ -22,6 +22,10 @@ import { canSeeAll, requireOwnerOrManager } from './ownership.ts';
 
 export const MAINTENANCE_TYPES = ['service', 'repair', 'mot', 'tyres', 'breakdown', 'other'] as const;
 
+/** The longest texts the app's cost form lets a driver enter. */
+export const DESCRIPTION_MAX_LENGTH = 2000;
+export const SUPPLIER_MAX_LENGTH = 255;
+
 interface CostRow {
   id: string;
   company_id: string;
@@ -115,10 +119,10 @@ export function maintenanceRoutes({ db }: AppContext): FastifyPluginAsync {
         user.id,
         requireDate(body, 'date'),
         readChoice(body, 'type', MAINTENANCE_TYPES),
-        requireText(body, 'description', 500),
+        requireText(body, 'description', DESCRIPTION_MAX_LENGTH),
         requireNumber(body, 'cost', { min: 0, max: 1_000_000 }),
         readNumber(body, 'mileage', { integer: true, min: 0, max: 10_000_000 }) ?? null,
-        readOptionalText(body, 'supplier', 120) ?? null,
+        readOptionalText(body, 'supplier', SUPPLIER_MAX_LENGTH) ?? null,
         readOptionalText(body, 'invoiceUrl', 500) ?? null,
         readDefectId(db, user.companyId, body),
         new Date().toISOString(),

@@ -31,16 +31,29 @@ export class RecordReader {
     return value;
   }
 
-  /** A JSON number, or, where the record's reader says so, a text holding a decimal number. */
-  number(keys: readonly string[], options: { numericText?: boolean } = {}): number | null {
+  /**
+   * A JSON number, or, where the record's reader says so, a text holding a decimal number
+   * (`parseDecimal`). With `otherTypesAbsent`, a value of another JSON type (a boolean, a
+   * list, an object) counts as missing instead of failing; a text that is no number still fails.
+   */
+  number(keys: readonly string[], options: NumberOptions = {}): number | null {
     const [key, value] = this.first(keys);
     if (value === null) return null;
     if (typeof value === 'number' && Number.isFinite(value)) return value;
     if (options.numericText && typeof value === 'string') {
-      const parsed = value.trim() === '' ? NaN : Number(value);
-      if (Number.isFinite(parsed)) return parsed;
+      const parsed = parseDecimal(value);
+      if (parsed !== null) return parsed;
+    } else if (options.otherTypesAbsent && typeof value !== 'string' && typeof value !== 'number') {
+      return null;
     }
     throw this.wrongType(key, options.numericText ? 'a number or numeric text' : 'a number', value);
+  }
+
+  /** A JSON number or a text holding a decimal number; anything else counts as missing, never fails. */
+  optionalNumber(keys: readonly string[]): number | null {
+    const [, value] = this.first(keys);
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    return typeof value === 'string' ? parseDecimal(value) : null;
   }
 
   /** An ISO-8601 text read with DateTime; one that does not parse counts as missing. */
@@ -59,6 +72,12 @@ export class RecordReader {
     return value;
   }
 
+  /** The failure of a required field that is missing, null or unreadable. */
+  missing(keys: readonly string[], expected: string): FormatException {
+    const [key, value] = this.first(keys);
+    return this.wrongType(key, expected, value);
+  }
+
   private first(keys: readonly string[]): [string, unknown] {
     for (const key of keys) {
       const value = this.json[key];
@@ -71,6 +90,30 @@ export class RecordReader {
     const shown = typeof value === 'string' ? ` "${value}"` : '';
     return new FormatException(`${this.record} field "${key}" must be ${expected}, got ${jsonTypeName(value)}${shown}`);
   }
+}
+
+/** How `RecordReader.number` takes what is not a JSON number. */
+export interface NumberOptions {
+  /** A text holding a decimal number counts as that number. */
+  numericText?: boolean;
+  /** A boolean, list or object counts as missing instead of failing. */
+  otherTypesAbsent?: boolean;
+}
+
+// Optional sign, digits with at most one point (which may stand first or last, not alone),
+// optional exponent. No thousands separators, no decimal comma, no hex, no "Infinity".
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The number a decimal text spells, surrounding white space ignored, or null. Checked
+ * against the form first: `Number("")` is 0 and `parseFloat("1.2.3")` is 1.2. A text too
+ * long to give a finite number is none either, so nothing is later sent as null.
+ */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The value of the first key that holds one; missing keys and null fall through. */

@@ -1,0 +1,2 @@
+export { FuelLogScreen } from './FuelLogScreen';
+export { FuelEntryFormScreen } from './FuelEntryFormScreen';

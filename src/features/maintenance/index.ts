@@ -1,0 +1,2 @@
+// The maintenance log: online only, so it offers other features nothing; importing it registers its screens.
+import './registration';
