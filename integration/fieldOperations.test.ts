@@ -92,7 +92,7 @@ interface OperationRow {
 const operations: OperationRow[] = [
   {
     name: 'getDefects', call: (api) => api.getDefects(), method: 'GET', url: '/defects',
-    check: (r) => expect(list(r).map((d) => d.ticketNumber)).toEqual(['DEF-0004', 'DEF-0001', 'DEF-0002', 'DEF-0003', 'DEF-0005']),
+    check: (r) => expect(list(r).map((d) => d.ticketNumber)).toEqual(['DEF-0004', 'DEF-0001', 'DEF-0002', undefined, 'DEF-0003', 'DEF-0005']),
   },
   {
     name: 'updateDefect', as: 'mechanic', call: (api) => api.updateDefect(IDS.defects.brakeLight, { status: 'resolved', resolutionNotes: 'Bulb replaced' }),

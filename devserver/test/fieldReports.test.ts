@@ -121,9 +121,10 @@ describe('incidents', () => {
 
     const listOf = async (role: 'driver' | 'manager') =>
       (await server.as(role, { method: 'GET', url: '/api/v1/incidents' })).json<{ data: Array<{ id: string }> }>().data.map((i) => i.id);
-    expect(await listOf('driver')).toEqual(expect.arrayContaining([INCIDENTS.rearEnded, INCIDENTS.carParkScrape]));
-    expect(await listOf('driver')).toHaveLength(3);
-    expect(await listOf('manager')).toHaveLength(4);
+    const driversOwn = [INCIDENTS.rearEnded, INCIDENTS.carParkScrape, INCIDENTS.mirrorClipped, INCIDENTS.sideSwipe];
+    expect(await listOf('driver')).toEqual(expect.arrayContaining(driversOwn));
+    expect(await listOf('driver')).toHaveLength(driversOwn.length + 1);
+    expect(await listOf('manager')).toHaveLength(Object.keys(INCIDENTS).length + 1);
     expect(await listOf('manager')).not.toContain('other-incident');
   });
 
@@ -146,5 +147,57 @@ describe('incidents', () => {
     const reply = await server.as('driver', json('POST', '/api/v1/incidents', body));
     expect(reply.statusCode).toBe(400);
     expect(reply.json<{ message: string }>().message).toMatch(message);
+  });
+});
+
+describe('the seeded incidents', () => {
+  type Listed = { id: string; status: string; reportedBy: string } & Record<string, unknown>;
+  const listed = async (role: 'driver' | 'manager') =>
+    (await server.as(role, { method: 'GET', url: '/api/v1/incidents' })).json<{ data: Listed[] }>().data;
+
+  it('hold a resolved one of the driver and an archived one of the manager', async () => {
+    const statuses = new Map((await listed('manager')).map((i) => [i.id, [i.status, i.reportedBy]]));
+    expect(statuses.get(INCIDENTS.mirrorClipped)).toEqual(['resolved', SEED_USER_IDS.driver]);
+    expect(statuses.get(INCIDENTS.yardCoupling)).toEqual(['archived', SEED_USER_IDS.manager]);
+    expect((await listed('driver')).map((i) => i.id)).not.toContain(INCIDENTS.yardCoupling);
+  });
+
+  it('hold photos in some slots, each served as a real JPEG', async () => {
+    const incident = (await server.as('driver', { method: 'GET', url: `/api/v1/incidents/${INCIDENTS.sideSwipe}` })).json<Listed>();
+    const slots = ['ownVehicleNearsidePhoto', 'ownVehicleOffsidePhoto', 'ownVehicleFrontPhoto', 'thirdPartyVehiclePhoto1', 'thirdPartyVehiclePhoto2'];
+    expect(slots.map((key) => typeof incident[key])).toEqual(['string', 'undefined', 'string', 'string', 'undefined']);
+    for (const key of ['ownVehicleNearsidePhoto', 'ownVehicleFrontPhoto', 'thirdPartyVehiclePhoto1']) {
+      const photo = await server.app.inject({ method: 'GET', url: String(incident[key]) });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.headers['content-type']).toBe('image/jpeg');
+      expect([...photo.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    }
+  });
+});
+
+describe('defects as the defect screens read them', () => {
+  type Listed = { id: string; severity: string; status: string; ticketNumber?: string; locationTown?: string; photoUrl?: string; comments: Array<{ content: string }> };
+  // A server of its own: the seed as the screens first meet it, before any test above changed it.
+  let fresh: FleetServer;
+  beforeAll(() => {
+    fresh = fleetServer();
+  });
+  afterAll(() => fresh.app.close());
+  const listed = async () => (await fresh.as('mechanic', { method: 'GET', url: '/api/v1/defects' })).json<Listed[]>();
+
+  it('the seed holds every severity and status, one defect without town and one without ticket number', async () => {
+    const defects = await listed();
+    expect(new Set(defects.map((d) => d.severity))).toEqual(new Set(['low', 'medium', 'high', 'critical']));
+    expect(new Set(defects.map((d) => d.status))).toEqual(new Set(['open', 'in_progress', 'resolved', 'deferred']));
+    expect(defects.filter((d) => d.locationTown === undefined).map((d) => d.id)).toEqual([DEFECTS.curtainStrap]);
+    expect(defects.filter((d) => d.ticketNumber === undefined).map((d) => d.id)).toEqual([DEFECTS.slidingDoor]);
+  });
+
+  it('a report keeps its photo address; a comment comes back with its defect', async () => {
+    const created = await fresh.as('driver', json('POST', '/api/v1/defects', { ...defectReport, photoUrl: '/uploads/tyre.jpg' }));
+    expect(created.json()).toMatchObject({ photoUrl: '/uploads/tyre.jpg' });
+    const id = created.json<{ id: string }>().id;
+    expect((await fresh.as('mechanic', json('POST', `/api/v1/defects/${id}/comments`, { content: 'done' }))).statusCode).toBe(201);
+    expect((await listed()).find((d) => d.id === id)?.comments.map((c) => c.content)).toEqual(['done']);
   });
 });

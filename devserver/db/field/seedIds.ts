@@ -13,6 +13,8 @@ export const FIELD_SEED_IDS = {
     steering: seedId('de7e', 0, 4),
     /** DEF-0005, TRL-0001, deferred. */
     curtainStrap: seedId('de7e', 0, 5),
+    /** VAN-0001, open, raised before it was numbered: no ticket number. */
+    slidingDoor: seedId('de7e', 0, 6),
   },
   incidents: {
     /** The driver's, under review. */
@@ -21,6 +23,12 @@ export const FIELD_SEED_IDS = {
     carParkScrape: seedId('1c1d', 0, 2),
     /** The mechanic's, open. */
     forkliftRack: seedId('1c1d', 0, 3),
+    /** The driver's, resolved. */
+    mirrorClipped: seedId('1c1d', 0, 4),
+    /** The manager's, with a status outside the four ("archived"). */
+    yardCoupling: seedId('1c1d', 0, 5),
+    /** The driver's, open, with photos in the nearside, front and first third-party slots. */
+    sideSwipe: seedId('1c1d', 0, 6),
   },
   jobs: {
     /** JOB-1001, today, accepted, three loads (two the driver's, one unassigned). */

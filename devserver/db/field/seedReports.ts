@@ -1,14 +1,21 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { SEED_ASSET_IDS } from '../fleet/seedAssets.ts';
 import { seedId, type SeedClock } from '../fleet/seedClock.ts';
 import { COMPANY_ID, SEED_USER_IDS } from '../seed.ts';
 import { FIELD_SEED_IDS } from './seedIds.ts';
+import { uploadStoreFor } from '../../routes/fleet/uploadStore.ts';
+
+const SEED_INCIDENT_PHOTO = fileURLToPath(new URL('./seedIncidentPhoto.jpg', import.meta.url));
 
 const IDS = FIELD_SEED_IDS.defects;
 
 interface SeedDefect {
   id: string;
-  ticket: string;
+  /** None for one raised before it was numbered. */
+  ticket: string | null;
   assetId: string;
   reportedBy: string;
   title: string;
@@ -49,6 +56,11 @@ const defectList = (driver: string, mechanic: string): SeedDefect[] => [
     title: 'Curtain strap frayed', severity: 'low', status: 'deferred', town: null, daysAgo: 20, time: '16:30',
     description: 'Third curtain strap on the offside is frayed; holds for now. Replace at next service.',
   },
+  {
+    id: IDS.slidingDoor, ticket: null, assetId: SEED_ASSET_IDS.driverVan, reportedBy: driver,
+    title: 'Sliding door sticking', severity: 'low', status: 'open', town: 'Leeds', daysAgo: 9, time: '08:20',
+    description: 'Nearside sliding door sticks halfway and needs a shove to close.',
+  },
 ];
 
 function seedDefects(db: Database, clock: SeedClock): void {
@@ -83,7 +95,7 @@ interface SeedIncident {
   extra: Record<string, string | number>;
 }
 
-const incidentList = (driver: string, mechanic: string): SeedIncident[] => [
+const incidentList = (driver: string, mechanic: string, manager: string): SeedIncident[] => [
   {
     id: FIELD_SEED_IDS.incidents.rearEnded, reportedBy: driver, assetId: SEED_ASSET_IDS.driverTruck, daysAgo: 8, time: '08:20',
     location: 'Kirkstall Road, Leeds, at the lights by the retail park',
@@ -107,10 +119,55 @@ const incidentList = (driver: string, mechanic: string): SeedIncident[] => [
     status: 'open',
     extra: { non_vehicle_damage: 'Racking upright bent; aisle closed pending inspection.', location_town: 'Leeds' },
   },
+  {
+    id: FIELD_SEED_IDS.incidents.mirrorClipped, reportedBy: driver, assetId: SEED_ASSET_IDS.driverVan, daysAgo: 15, time: '17:10',
+    location: 'A64 York Road, Leeds, eastbound', details: 'Nearside mirror clipped by an oncoming lorry on a narrow stretch.',
+    status: 'resolved',
+    extra: {
+      third_party_name: 'Northway Haulage', third_party_company_name: 'Northway Haulage Ltd',
+      vehicle_damage: 'Nearside mirror housing cracked; replaced.', location_town: 'Leeds',
+    },
+  },
+  {
+    id: FIELD_SEED_IDS.incidents.yardCoupling, reportedBy: manager, assetId: SEED_ASSET_IDS.trailer, daysAgo: 90, time: '09:30',
+    location: 'Leeds depot, trailer park', details: 'Trailer coupling damaged while shunting in the yard.',
+    status: 'archived',
+    extra: { vehicle_damage: 'Coupling jaw bent.', location_town: 'Leeds' },
+  },
+  {
+    id: FIELD_SEED_IDS.incidents.sideSwipe, reportedBy: driver, assetId: SEED_ASSET_IDS.driverTruck, daysAgo: 1, time: '15:45',
+    location: 'M62 junction 27 roundabout', details: 'A car changed lanes on the roundabout and swiped the nearside of the cab.',
+    status: 'open',
+    extra: {
+      third_party_name: 'Priya Shah', third_party_phone: '07700 900118', third_party_vehicle_registration: 'LS21 VXM',
+      vehicle_damage: 'Nearside cab step and wing scraped.', latitude: 53.7361, longitude: -1.6622, location_town: 'Birstall',
+      own_vehicle_nearside_photo: seedPhotoUrl(1), own_vehicle_front_photo: seedPhotoUrl(2),
+      third_party_vehicle_photo_1: seedPhotoUrl(3),
+    },
+  },
 ];
 
+/** "/uploads/<name>" of a seeded incident photo; the seed stores the image under that name. */
+function seedPhotoUrl(serial: number): string {
+  return `/uploads/${seedId('1c1f', 0, serial)}.jpg`;
+}
+
+/** A real small JPEG under each seeded photo address, so those photos load like uploaded ones. */
+function storeIncidentPhotos(db: Database, rows: ReadonlyArray<Record<string, string | number>>): void {
+  const names = rows.flatMap((row) =>
+    Object.entries(row).flatMap(([column, value]) =>
+      column.endsWith('_photo') || /_photo_\d$/.test(column) ? [String(value).slice('/uploads/'.length)] : [],
+    ),
+  );
+  const store = uploadStoreFor(db);
+  mkdirSync(store.dir, { recursive: true });
+  const bytes = readFileSync(SEED_INCIDENT_PHOTO);
+  for (const name of names) writeFileSync(path.join(store.dir, name), bytes);
+}
+
 function seedIncidents(db: Database, clock: SeedClock): void {
-  for (const i of incidentList(SEED_USER_IDS.driver, SEED_USER_IDS.mechanic)) {
+  const rows: Array<Record<string, string | number>> = [];
+  for (const i of incidentList(SEED_USER_IDS.driver, SEED_USER_IDS.mechanic, SEED_USER_IDS.manager)) {
     const at = clock.at(-i.daysAgo, i.time);
     const row: Record<string, string | number> = {
       id: i.id, company_id: COMPANY_ID, reported_by: i.reportedBy, asset_id: i.assetId, incident_date: at,
@@ -119,7 +176,9 @@ function seedIncidents(db: Database, clock: SeedClock): void {
     };
     const columns = Object.keys(row);
     db.prepare(`INSERT INTO incidents (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
+    rows.push(row);
   }
+  storeIncidentPhotos(db, rows);
 }
 
 /** Open, in-progress, resolved and deferred defects, and incidents of the driver and the mechanic. */

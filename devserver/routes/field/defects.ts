@@ -31,7 +31,8 @@ const FOLLOW_UP_ONLY = 'Forbidden: only mechanics, managers and admins can updat
 interface DefectRow {
   id: string;
   company_id: string;
-  ticket_number: string;
+  /** None for a defect raised before it was numbered. */
+  ticket_number: string | null;
   asset_id: string;
   reported_by: string;
   title: string;
@@ -114,9 +115,9 @@ function findDefect(db: Database, user: AuthUser, id: string): DefectRow {
   return row;
 }
 
-/** The next ticket number of the company: DEF-0001, DEF-0002, ... */
+/** The next ticket number of the company: DEF-0001, DEF-0002, ...; a defect without one takes none. */
 function nextTicketNumber(db: Database, companyId: string): string {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM defects WHERE company_id = ?').get(companyId) as {
+  const { count } = db.prepare('SELECT COUNT(ticket_number) AS count FROM defects WHERE company_id = ?').get(companyId) as {
     count: number;
   };
   let serial = count + 1;

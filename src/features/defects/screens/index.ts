@@ -1,0 +1,2 @@
+export { DefectsListScreen } from './DefectsListScreen';
+export { ReportDefectScreen } from './ReportDefectScreen';

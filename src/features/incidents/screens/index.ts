@@ -1,0 +1,3 @@
+export { IncidentDetailScreen } from './IncidentDetailScreen';
+export { IncidentFormScreen } from './IncidentFormScreen';
+export { IncidentsScreen } from './IncidentsScreen';
