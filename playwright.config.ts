@@ -14,6 +14,9 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // A controlling service worker takes the page's requests out of reach of page.route; the
+    // specs of the worker itself allow it.
+    serviceWorkers: 'block',
     // baseURL comes from e2e/fixtures.ts: each worker starts a local backend of its own.
     launchOptions: {
       executablePath: chromium,

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { signIn } from './support';
 
+// The service worker runs under the policy too.
+test.use({ serviceWorkers: 'allow' });
+
 test('the app starts, signs in and reads its local database under its content-security policy', async ({ page }) => {
   const blocked: string[] = [];
   page.on('console', (message) => {

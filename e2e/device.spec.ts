@@ -60,8 +60,6 @@ test.describe('one tab holds the database', () => {
 });
 
 test.describe('a browser that cannot keep the database', () => {
-  // The worker script is fetched from the network, where the test can reach it.
-  test.use({ serviceWorkers: 'block' });
 
   test('says so in a banner that stays, and the app still works below it', async ({ page }) => {
     // OPFS gone from the page and from the database worker, which has a global of its own.
@@ -87,6 +85,7 @@ test.describe('a browser that cannot keep the database', () => {
 });
 
 test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
   /** Whether a worker waits, and the script URL of the one in control. */
   const workerState = (page: Page) =>
     page.evaluate(async () => {

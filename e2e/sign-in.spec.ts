@@ -119,7 +119,12 @@ test.describe('offline sign-in', () => {
     await expect(page.getByText('No internet connection. Cannot authenticate offline.')).toBeVisible();
   });
 
-  test('the app loads and shows the login screen with no network after its first load', async ({ page, context }) => {
+});
+
+test.describe('the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('loads and shows the login screen with no network after its first load', async ({ page, context }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await page.evaluate(async () => {

@@ -9,6 +9,15 @@ const BENCHES = [
   ['npx', 'tsx', 'scripts/bench-db-browser.ts'],
   ['node', 'scripts/bench-fleet-screen.mjs'],
   ['node', 'scripts/bench-first-screen.mjs'],
+  ['node', 'scripts/bench-image-picker.mjs'],
+  ['node', 'scripts/bench-fuel-maintenance.mjs'],
+  ['npx', 'tsx', 'scripts/bench-checklists.ts'],
+  ['node', 'scripts/bench-inspection-open.mjs'],
+  ['npx', 'tsx', 'scripts/bench-sync-download.ts'],
+  ['npx', 'tsx', 'scripts/bench-inspection-save.ts'],
+  ['node', 'scripts/bench-defects.mjs'],
+  ['npx', 'tsx', 'scripts/bench-defects-cache.ts'],
+  ['node', 'scripts/bench-incidents.mjs'],
 ];
 
 await run('npx', ['vite', 'build', '--logLevel', 'warn']);

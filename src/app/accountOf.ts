@@ -13,7 +13,7 @@ export function accountOf(bloc: AuthBloc): Account {
         seen = bloc.state;
         derived =
           seen.kind === 'Authenticated'
-            ? { user: { fullName: seen.user.fullName, role: seen.user.role }, isOffline: seen.isOffline }
+            ? { user: { id: seen.user.id, fullName: seen.user.fullName, role: seen.user.role }, isOffline: seen.isOffline }
             : { user: null, isOffline: false };
       }
       return derived;

@@ -13,4 +13,18 @@ export interface FileStore {
  * Where files that wait for their upload (photos, signatures) are kept: they belong
  * to the signed-in user's unsent work, and a confirmed sign-out removes them with it.
  */
-export const UNSENT_FILES_DIR = 'unsent';
+export const UNSENT_FILES_DIR = 'pending';
+
+let lastStamp = 0;
+
+/**
+ * A path under the folder of unsent work that no other file has: a stamp that only grows in this
+ * process, a random part against files left by earlier runs, then the file's own name made safe,
+ * e.g. "pending/m4x9k2a-3f9c1e-photo-20261226-201455.jpg".
+ */
+export function newUnsentFilePath(fileName: string): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  const random = Math.floor(Math.random() * 0x1000000).toString(16).padStart(6, '0');
+  const safe = fileName.replace(/[^A-Za-z0-9._-]/g, '_');
+  return `${UNSENT_FILES_DIR}/${lastStamp.toString(36)}-${random}-${safe}`;
+}

@@ -13,7 +13,7 @@ export const brand = {
 } as const;
 
 /** The hues the screens' own rules give, named once. */
-const hue = {
+export const hue = {
   green: '#4CAF50',
   orange: '#FF9800',
   red: '#F44336',
@@ -88,6 +88,9 @@ export const tileColors = {
   maintenance: ['#26A69A', '#00796B'],
   inspections: ['#42A5F5', '#1565C0'],
   allAssets: ['#7E57C2', '#4527A0'],
+  reportDefect: ['#FF7043', '#D84315'],
+  viewDefects: ['#FFCA28', '#FF8F00'],
+  incidents: ['#EF5350', '#C62828'],
 } as const;
 
 const TOUCH_TARGET = 48;

@@ -3,16 +3,21 @@ import { downloadPercentText, greetingFor, signOutWarning } from './homeTexts';
 import { quickActionsFor } from '../../ui/registry';
 // The features register their quick actions when imported, as the app imports them.
 import '../assets';
+import '../defects';
+import '../fuel';
+import '../incidents';
+import '../inspections';
+import '../maintenance';
 import '.';
 
 describe('quickActionsFor', () => {
   it.each([
-    ['driver', ['Fuel Log', 'Maintenance', 'Inspections']],
-    ['mechanic', ['Inspections', 'All Assets']],
-    ['manager', ['Inspections', 'All Assets']],
-    ['admin', ['Inspections', 'All Assets']],
-    ['Driver', ['Inspections']],
-    ['', ['Inspections']],
+    ['driver', ['Report Defect', 'Incidents', 'Fuel Log', 'Maintenance', 'Inspections']],
+    ['mechanic', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
+    ['manager', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
+    ['admin', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
+    ['Driver', ['Report Defect', 'Incidents', 'Inspections']],
+    ['', ['Report Defect', 'Incidents', 'Inspections']],
   ])('role %j sees %j', (role, labels) => {
     expect(quickActionsFor(role).map((a) => a.label)).toEqual(labels);
   });

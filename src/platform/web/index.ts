@@ -2,8 +2,8 @@ import type { Platform } from '../registry';
 import { WebAppInfo } from './webAppInfo';
 import { WebBackNavigation } from './webBackNavigation';
 import { WebFileStore } from './webFileStore';
-import { WebGeolocator } from './webGeolocator';
 import { WebImagePicker } from './webImagePicker';
+import { lazyGeolocator, lazyQrScanner } from './lazyImplementations';
 import { WebPackageInstaller } from './webPackageInstaller';
 import { WebPersistentStorage } from './webPersistentStorage';
 import { WebPlaceLookup } from './webPlaceLookup';
@@ -14,7 +14,6 @@ import { WebUrlLauncher } from './webUrlLauncher';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetworkLinks } from './webNetworkLinks';
 import { WebPreferences } from './webPreferences';
-import { WebQrScanner } from './webQrScanner';
 import { WebSecureStore } from './webSecureStore';
 
 /** The platform of the app running in a browser. */
@@ -30,11 +29,11 @@ export function createWebPlatform(): Platform {
     lifecycle,
     fileStore,
     backNavigation,
-    geolocation: new WebGeolocator(),
+    geolocation: lazyGeolocator(),
     placeLookup: new WebPlaceLookup(),
     packageInstaller: new WebPackageInstaller(fileStore),
     urlLauncher: new WebUrlLauncher(),
-    qrScanner: new WebQrScanner(),
+    qrScanner: lazyQrScanner(),
     persistentStorage: new WebPersistentStorage(),
     tabLock: new WebTabLock(),
     secureContext: new WebSecureContext(),

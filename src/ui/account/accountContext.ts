@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 /** The signed-in user as the feature screens see it. */
 export interface AccountState {
   /** Null while no user is signed in. */
-  user: { fullName: string; role: string } | null;
+  user: { id: string; fullName: string; role: string } | null;
   /** Signed in without the backend (no token may be stored). */
   isOffline: boolean;
 }

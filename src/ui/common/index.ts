@@ -23,3 +23,4 @@ export { useLongPress } from './gestures/useLongPress';
 export type { LongPressOptions, LongPressProps } from './gestures/useLongPress';
 export { useDatePicker } from './datePicker';
 export type { DatePicker, PickDateOptions } from './datePicker';
+export * from './photos';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Snackbar } from '@mui/material';
+import { Box, Button, Snackbar } from '@mui/material';
 import {
   DEFAULT_SNACKBAR_MS,
   SnackbarContext,
@@ -78,6 +78,13 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
             sx={{ bottom: `calc(${EDGE_PX + lift}px + env(safe-area-inset-bottom)) !important` }}
             message={<SnackbarText icon={shown.icon} message={shown.message} />}
+            action={
+              shown.action && (
+                <Button variant="text" sx={{ color: 'common.white' }} onClick={shown.action.onPress}>
+                  {shown.action.label}
+                </Button>
+              )
+            }
             slotProps={{
               content: {
                 sx: {

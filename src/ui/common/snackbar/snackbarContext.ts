@@ -10,6 +10,8 @@ export interface SnackbarMessage {
   durationMs?: number;
   /** Shown before the message, in white. */
   icon?: ReactNode;
+  /** A button after the message, in white. */
+  action?: { label: string; onPress: () => void };
   /**
    * Meant for the screen shown after the caller closes (a save that closes its form):
    * kept when the caller's screen is left. Other messages go with their screen.
