@@ -2,11 +2,10 @@
 // with 50 and with 5,000 cached defects (target: 5,000 within 2x of 50). The cards come from the
 // local table before the backend answers. The caching of a listing is timed by bench-defects-cache.ts.
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-defects.mjs
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
+import { median, startBackend } from './bench-browser-kit.mjs';
 
 const SIZES = [50, 5000];
 const SAMPLES = 7;
@@ -21,27 +20,6 @@ const STATIC_DIR = process.env.QUELM_STATIC_DIR ?? 'dist';
 if (!existsSync(`${STATIC_DIR}/index.html`)) {
   console.error(`No built app in ${STATIC_DIR}: run \`npm run build\` first.`);
   process.exit(1);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Starts the local backend on a fresh in-memory database; resolves once it listens. */
-async function startBackend() {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUELM_DB: ':memory:', QUELM_STATIC_DIR: STATIC_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The local backend exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve();
-    });
-  });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 /** The backend's API, signed in as `email`. */
@@ -151,7 +129,7 @@ async function measure(browser, origin) {
   return median(samples);
 }
 
-const backend = await startBackend();
+const backend = await startBackend(STATIC_DIR);
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const call = await api(backend.origin, 'admin@quelm.test');

@@ -2,11 +2,10 @@
 // with 50 and with 5,000 records from the local backend (target: 5,000 within 2x of 50). Each size
 // has a backend of its own; the samples of the two sizes are taken in turn, and the median is shown.
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-fuel-maintenance.mjs
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
+import { median, startBackend } from './bench-browser-kit.mjs';
 
 const SIZES = [50, 5000];
 const SAMPLES = 7;
@@ -68,28 +67,6 @@ const SCREENS = [
 if (!existsSync(`${STATIC_DIR}/index.html`)) {
   console.error(`No built app in ${STATIC_DIR}: run \`npm run build\` first.`);
   process.exit(1);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Starts the local backend on a fresh in-memory database; resolves once it listens. */
-async function startBackend() {
-  const port = await freePort();
-  // Node itself with the tsx loader, so stopping the child stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUELM_DB: ':memory:', QUELM_STATIC_DIR: STATIC_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The local backend exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve();
-    });
-  });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 /** The backend's API, signed in as the demo user of `role`. */
@@ -183,7 +160,7 @@ async function sample(home, screen) {
 }
 
 async function benchScreen(browser, screen) {
-  const backends = await Promise.all(SIZES.map(() => startBackend()));
+  const backends = await Promise.all(SIZES.map(() => startBackend(STATIC_DIR)));
   const homes = [];
   try {
     for (const [index, size] of SIZES.entries()) {

@@ -3,13 +3,12 @@
 // 1.5x of the first), and the JS heap after the eighth; (2) the time from tapping "Incidents" to
 // the first cards on screen with 50 and with 5,000 cached incidents (target: 5,000 within 2x of 50).
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-incidents.mjs
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
 import { drawPhotoJpeg } from './images/drawPhoto.mjs';
+import { median, startBackend } from './bench-browser-kit.mjs';
 
 const PASSWORD = 'demo1234';
 const SLOTS = ['Nearside', 'Offside', 'Front', 'Rear', 'Photo 1', 'Photo 2', 'Photo 3', 'Photo 4'];
@@ -30,23 +29,6 @@ if (!existsSync(`${STATIC_DIR}/index.html`)) {
   process.exit(1);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Starts the local backend on a fresh in-memory database; resolves once it listens. */
-async function startBackend() {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUELM_DB: ':memory:', QUELM_STATIC_DIR: STATIC_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The local backend exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve();
-    });
-  });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
 
 /** The camera's still: a photo-like 12-megapixel JPEG, as costly to decode as a camera's. */
 async function writeCameraFile() {
@@ -246,7 +228,7 @@ async function benchList(browser, origin) {
 }
 
 await writeCameraFile();
-const backend = await startBackend();
+const backend = await startBackend(STATIC_DIR);
 try {
   const photos = await benchPhotos(backend.origin);
   console.log(`incident form, eight camera photos (frames ${photos.frames}), shutter tap to thumbnail painted:`);

@@ -24,3 +24,4 @@ export type { LongPressOptions, LongPressProps } from './gestures/useLongPress';
 export { useDatePicker } from './datePicker';
 export type { DatePicker, PickDateOptions } from './datePicker';
 export * from './photos';
+export { VirtualCardList, type VirtualCardListProps } from './VirtualCardList';
