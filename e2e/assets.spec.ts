@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, signIn, type Role } from './support';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectInspectionOf } from './pages/inspection';
 
 // The tests here create assets and count them, so they run one after the other.
 test.describe.configure({ mode: 'default' });
@@ -238,7 +239,7 @@ test.describe('fleet assets', () => {
 
     await scanByHand(page, 'TRK-0002');
     await page.getByRole('dialog', { name: 'Service Overdue' }).getByRole('button', { name: 'Continue Anyway' }).click();
-    await expect(page.getByText('Asset: TRK-0002')).toBeVisible();
+    await expectInspectionOf(page, 'TRK-0002');
   });
 
   test('an unsafe vehicle can only be left: the warning offers GO BACK alone', async ({ page }) => {

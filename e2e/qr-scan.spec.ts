@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { signIn } from './support';
 import { writeQrCodeVideo } from './support/y4m';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectInspectionOf } from './pages/inspection';
 
 const LABEL = 'TRK-0012';
 const cameraVideo = join(tmpdir(), `quelm-qr-${LABEL}.y4m`);
@@ -55,7 +56,7 @@ test.describe('asset QR scan with a camera', () => {
     await expect(page.getByText(LABEL, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Use This Asset' }).click();
-    await expect(page.getByText(`Asset: ${LABEL}`)).toBeVisible();
+    await expectInspectionOf(page, LABEL);
     // The closed screen gave the camera back.
     await expect(page.locator('video')).toHaveCount(0);
     // The decoder and its wasm come with the app, so scanning works offline.
@@ -82,7 +83,7 @@ test.describe('asset QR scan without a camera', () => {
     await expect(dialog.getByLabel('Asset ID or QR Code')).toBeFocused();
     await dialog.getByLabel('Asset ID or QR Code').fill('van-0003');
     await dialog.getByLabel('Asset ID or QR Code').press('Enter');
-    await expect(page.getByText('Asset: van-0003')).toBeVisible();
+    await expectInspectionOf(page, 'van-0003');
   });
 
   test('leaving by the back button returns nothing', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './support';
+import { expectInspectionOf } from './pages/inspection';
 
 // The access-token lifetime of the browser tests' backend is 30 s.
 const PAST_ACCESS_TOKEN_TTL = 31;
@@ -51,10 +52,10 @@ test.describe('an expired access token', () => {
     await expect.poll(() => refreshes).toBe(1);
     await page.goBack();
     await openInspection(page, 'VAN-0003');
-    await expect.poll(() => replies).toContain('GET /api/v1/assets/qr/VAN-0003 401');
+    await expect.poll(() => replies).toContain('GET /api/v1/inspections/asset/VAN-0003/latest 401');
     release();
 
-    await expect(page.getByText('Asset: VAN-0003')).toBeVisible();
+    await expectInspectionOf(page, 'VAN-0003');
     expect(refreshes).toBe(1);
     await page.goBack();
     await page.getByRole('button', { name: 'All Assets' }).click();
@@ -78,7 +79,7 @@ test.describe('an expired access token', () => {
       await page.goBack();
       await openInspection(page, 'VAN-0003');
 
-      await expect(page.getByText('Asset: VAN-0003')).toBeVisible();
+      await expectInspectionOf(page, 'VAN-0003');
       await expect(page.getByText(SESSION_EXPIRED)).toHaveCount(0);
     });
   }

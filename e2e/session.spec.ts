@@ -117,6 +117,8 @@ test.describe('the ways a session ends', () => {
       // The tables: what the fleet screen lists with the backend's listing out of reach.
       // An offline session holds no token, so it stays away from the backend throughout.
       if (c.next.offline) await cutNetwork(page);
+      // Else the new user's first sync run would fill the emptied fleet table again.
+      else if (!c.tablesKept) await page.route('**/api/v1/assets', (route) => route.abort('connectionrefused'));
       if (!c.tokensKept) await signInHere(page, c.next.role);
       expect(await listsLocalAssets(page)).toBe(c.tablesKept);
     });

@@ -25,7 +25,7 @@ describe('checklist templates', () => {
     const templates = (await get('/checklists/templates')).json<Array<{ id: string; assetType: string; isActive: boolean; items: Item[] }>>();
     expect(templates.map((t) => t.isActive)).toEqual([true, true, true, true, true, false]);
     expect(new Set(templates.filter((t) => t.isActive).map((t) => t.assetType))).toEqual(
-      new Set(['cars', 'van', 'trucks', 'trailers', 'equipment']),
+      new Set(['cars', 'vans', 'trucks', 'trailers', 'equipment']),
     );
     const items = templates.flatMap((t) => t.items);
     expect(new Set(items.map((i) => i.inspectionMethod))).toEqual(new Set(['numeric_with_photo', 'yes_no', 'visual', null]));
@@ -37,7 +37,7 @@ describe('checklist templates', () => {
 
   it('reads one template by id, and refuses an unknown one', async () => {
     const van = (await get(`/checklists/templates/${SEED_TEMPLATE_IDS.van}`)).json();
-    expect(van).toMatchObject({ name: 'Van Daily Check', assetType: 'van', isActive: true });
+    expect(van).toMatchObject({ name: 'Van Daily Check', assetType: 'vans', isActive: true });
     expect(van.items[0]).toMatchObject({ id: SEED_ITEM_IDS.vanOdometer, inspectionMethod: 'numeric_with_photo' });
     expect((await get('/checklists/templates/nope')).json()).toEqual({ message: 'Checklist template not found' });
   });
@@ -119,7 +119,7 @@ describe('submitting an inspection', () => {
 
 describe('reading inspections', () => {
   it('lists the newest first, filtered by inspector and cut at the limit', async () => {
-    const all = (await get('/inspections')).json<Array<{ id: string; inspectorId: string; inspectionDate: string; results: unknown[] }>>();
+    const all = (await server.as('manager', { method: 'GET', url: '/api/v1/inspections' })).json<Array<{ id: string; inspectorId: string; inspectionDate: string; results: unknown[] }>>();
     const dates = all.map((i) => i.inspectionDate);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(new Set(all.map((i) => i.inspectorId)).size).toBeGreaterThan(1);
@@ -153,5 +153,42 @@ describe('reading inspections', () => {
 
   it('answers 404 for an unknown inspection', async () => {
     expect((await get('/inspections/nope')).json()).toEqual({ message: 'Inspection not found' });
+  });
+});
+
+describe('what a driver reads of the inspections', () => {
+  const as = (role: 'driver' | 'manager', url: string) => server.as(role, { method: 'GET', url: `/api/v1${url}` });
+  const inspectorsOf = async (role: 'driver' | 'manager', url: string) =>
+    new Set((await as(role, url)).json<Array<{ inspectorId: string }>>().map((i) => i.inspectorId));
+  const othersInspection = async () =>
+    (await as('manager', '/inspections')).json<Array<{ id: string; inspectorId: string }>>().find((i) => i.inspectorId !== SEED_USER_IDS.driver)!;
+
+  it.each([
+    ['no filter', '/inspections'],
+    ['a limit', '/inspections?limit=100'],
+    ['their own id', `/inspections?inspectorId=${SEED_USER_IDS.driver}`],
+  ])('lists only their own with %s', async (_what, url) => {
+    expect(await inspectorsOf('driver', url)).toEqual(new Set([SEED_USER_IDS.driver]));
+  });
+
+  it('lists nothing when asked for another inspector, where a manager gets that inspector’s', async () => {
+    const url = `/inspections?inspectorId=${SEED_USER_IDS.mechanic}`;
+    expect((await as('driver', url)).json()).toEqual([]);
+    expect(await inspectorsOf('manager', url)).toEqual(new Set([SEED_USER_IDS.mechanic]));
+  });
+
+  it('reads their own inspection, and another inspector’s as not found', async () => {
+    expect((await as('driver', `/inspections/${SEED_INSPECTION_IDS.driverVanLatest}`)).json().inspectorId).toBe(SEED_USER_IDS.driver);
+    const other = await othersInspection();
+    const refused = await as('driver', `/inspections/${other.id}`);
+    expect([refused.statusCode, refused.json()]).toEqual([404, { message: 'Inspection not found' }]);
+    expect((await as('manager', `/inspections/${other.id}`)).json().id).toBe(other.id);
+  });
+
+  it('still gives an asset’s latest inspection, whoever made it', async () => {
+    const other = await othersInspection();
+    const assetId = (await as('manager', `/inspections/${other.id}`)).json().assetId as string;
+    const latest = (await as('driver', `/inspections/asset/${assetId}/latest`)).json();
+    expect(latest.inspectorId).not.toBe(SEED_USER_IDS.driver);
   });
 });

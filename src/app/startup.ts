@@ -64,11 +64,12 @@ async function initConnectivity(): Promise<void> {
   }
 }
 
-/** The sync service, with the features' replay steps, is loaded once the database is open, after the first screen. */
+/** The sync service, with the features' replay and transfer steps, is loaded once the database is open, after the first screen. */
 function startSync(): void {
-  Promise.all([import('../core/sync'), import('./replays')])
-    .then(([{ SyncService }, { replayRegistrations }]) => {
+  Promise.all([import('../core/sync'), import('./replays'), import('./syncTransfers')])
+    .then(([{ SyncService }, { replayRegistrations }, { syncTransfers }]) => {
       SyncService.registerReplays(replayRegistrations);
+      SyncService.useTransfers(syncTransfers);
       return SyncService.instance.init();
     })
     .catch((error: unknown) => debugLog('Sync', `Start failed: ${errorText(error)}`));

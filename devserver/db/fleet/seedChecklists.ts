@@ -107,6 +107,8 @@ const TRAILER_ITEMS: ItemLine[] = [
   ['Number plate', 'Rear number plate fitted and matching the tractor unit', 'Lights', 'yes_no'],
   ['Curtains and doors', 'Curtains, straps and rear doors secure and undamaged', 'Body', 'visual', { photo: true, photoOnFail: true }],
   ['Load', 'Load evenly distributed and secured', 'Body', null],
+  // Reefers only; its description names no hours, so the category alone makes it a reading in hours.
+  ['Fridge unit', 'Running time shown on the fridge unit display, with a photo of it', 'Engine Hours', 'numeric_with_photo', { optional: true, photo: true }],
 ];
 
 const EQUIPMENT_ITEMS: ItemLine[] = [
@@ -143,6 +145,8 @@ export const SEED_ITEM_IDS = {
   truckTachograph: seedId('c17e', 1, 2),
   truckTyres: seedId('c17e', 1, 10),
   vanOdometer: seedId('c17e', 2, 1),
+  equipmentHourMeter: seedId('c17e', 5, 1),
+  trailerFridgeUnit: seedId('c17e', 4, 10),
 } as const;
 
 export const SEED_TEMPLATES: readonly SeedTemplate[] = [
@@ -159,7 +163,8 @@ export const SEED_TEMPLATES: readonly SeedTemplate[] = [
     id: SEED_TEMPLATE_IDS.van,
     name: 'Van Daily Check',
     description: 'First-use check for light commercial vehicles',
-    assetType: 'van',
+    // The vans themselves are of type "van": only the plural variant finds this template.
+    assetType: 'vans',
     isActive: true,
     createdAt: '2023-09-02T09:10:00.000Z',
     items: items(2, VAN_ITEMS),

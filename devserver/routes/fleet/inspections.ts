@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
+import type { AuthUser } from '../../plugins/auth.ts';
 import { HttpError } from '../../http/errors.ts';
 import { findAssetByIdOrCode } from './assetRecords.ts';
 import { bodyObject, caller, queryInteger, queryText } from '../../http/fields.ts';
@@ -40,18 +41,32 @@ function saveInspection(db: Database, companyId: string, inspectorId: string, in
   return id;
 }
 
-/** Walkaround inspections of the company: any signed-in user lists, reads and submits them. */
+/** A driver lists and reads only the inspections they made; the other roles see the company's. */
+const seesOwnOnly = (user: AuthUser): boolean => user.role === 'driver';
+
+/**
+ * Walkaround inspections of the company: any signed-in user submits them and reads an asset's
+ * latest (the comparison of a new inspection needs it, whoever made it).
+ */
 export function inspectionRoutes({ db }: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/inspections', { preHandler: app.requireRole() }, async (request) => {
-      const inspectorId = queryText(request.query, 'inspectorId');
+      const user = caller(request);
+      const asked = queryText(request.query, 'inspectorId');
       const limit = queryInteger(request.query, 'limit', 1, MAX_LIMIT) ?? MAX_LIMIT;
-      return listInspections(db, caller(request).companyId, { inspectorId, limit });
+      if (!seesOwnOnly(user)) return listInspections(db, user.companyId, { inspectorId: asked, limit });
+      // Asking for another inspector's list gives a driver nothing rather than someone else's.
+      if (asked !== undefined && asked !== user.id) return [];
+      return listInspections(db, user.companyId, { inspectorId: user.id, limit });
     });
 
     app.get<{ Params: { id: string } }>('/inspections/:id', { preHandler: app.requireRole() }, async (request) => {
-      const inspection = findInspection(db, caller(request).companyId, request.params.id);
-      if (inspection === undefined) throw new HttpError(404, 'Inspection not found');
+      const user = caller(request);
+      const inspection = findInspection(db, user.companyId, request.params.id);
+      // Another inspector's inspection is as unknown to a driver as one that does not exist.
+      if (inspection === undefined || (seesOwnOnly(user) && inspection.inspectorId !== user.id)) {
+        throw new HttpError(404, 'Inspection not found');
+      }
       return inspection;
     });
 

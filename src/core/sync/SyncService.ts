@@ -57,6 +57,7 @@ export class SyncService {
   private static current: SyncService | null = null;
   private static nextOptions: SyncServiceOptions = {};
   private static registrations: ReplayRegistration[] = [];
+  private static transferSteps: SyncTransfers | null = null;
 
   /**
    * The features' replay steps, handed over by the app's start-up before `init`; they
@@ -65,6 +66,12 @@ export class SyncService {
   static registerReplays(registrations: readonly ReplayRegistration[]): void {
     SyncService.registrations = [...SyncService.registrations, ...registrations];
     SyncService.current?.registry.registerAll(registrations);
+  }
+
+  /** The features' transfer steps, handed over by the app's start-up before `init`, like the replays. */
+  static useTransfers(transfers: SyncTransfers): void {
+    SyncService.transferSteps = transfers;
+    if (SyncService.current !== null) SyncService.current.transfers = transfers;
   }
 
   /** The one service of the process, made at first use. */
@@ -104,7 +111,7 @@ export class SyncService {
   private readonly databaseSource: DatabaseHelper;
   private readonly createClient: (storage: StorageService) => ApiClient;
   private readonly timers: SyncTimers;
-  private readonly transfers: SyncTransfers;
+  private transfers: SyncTransfers;
   private readonly now: () => string;
   private readonly outageRetry: OutageRetry;
   private readonly stopSessionListener: () => void;
@@ -117,7 +124,7 @@ export class SyncService {
     this.connectivity = options.connectivity ?? ConnectivityService.instance;
     this.createClient = options.createClient ?? ((storage) => new ApiClient(storage));
     this.timers = options.timers ?? intervalTimers;
-    this.transfers = options.transfers ?? defaultTransfers;
+    this.transfers = options.transfers ?? SyncService.transferSteps ?? defaultTransfers;
     this.now = options.now ?? nowIso;
     this.outageRetry = new OutageRetry(this.timers, () => void this.sync());
     this.registry = new ReplayRegistry(options.replays ?? SyncService.registrations);

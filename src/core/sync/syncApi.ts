@@ -2,8 +2,8 @@ import type { RequestOptions } from '../api/ApiTransport';
 import type { JsonObject } from '../json';
 
 /**
- * What the replay asks of the client: the generic verbs and the job, timesheet and photo
- * operations. Every request of a replay passes `options`, which carry its Idempotency-Key.
+ * What the replay asks of the client: the generic verbs and the job, timesheet, photo and
+ * signature operations. Every request of a replay passes `options`, which carry its Idempotency-Key.
  */
 export interface SyncApi {
   readonly baseUrl: string;
@@ -17,4 +17,6 @@ export interface SyncApi {
   updateTimesheet(id: string, data: JsonObject, options: RequestOptions): Promise<unknown>;
   /** Uploads the file at a path of the app's file store. */
   uploadPhoto(filePath: string): Promise<unknown>;
+  /** Uploads the signature image at a path of the app's file store. */
+  uploadSignature(filePath: string): Promise<unknown>;
 }

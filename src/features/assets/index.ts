@@ -13,6 +13,7 @@ export {
 } from './Asset';
 export { assetJsonToRow, isTempId, TEMP_ID_PREFIX } from './assetRow';
 export { assetReplays } from './assetReplay';
+export { assetDownload, downloadedAssetRow } from './assetDownload';
 export {
   ASSET_NOT_FOUND_MESSAGE,
   ASSET_STILL_SENDING_MESSAGE,
@@ -30,4 +31,5 @@ export {
   type ServiceWarningSeverity,
   type ServiceWarningType,
 } from './serviceWarning';
+export { useServiceWarningDialog } from './screens/useServiceWarningDialog';
 export { TamperDetectionService, TamperVerificationResult, isAssetLocked } from './TamperDetectionService';

@@ -8,8 +8,6 @@ declare module '../../ui/registry/screenRegistry' {
     fleetAssets: NoProps;
     /** Reads an asset's QR label or takes its id typed by hand; closes with that text. */
     assetQrScan: NoProps;
-    /** The inspection of an asset after its service check: a due, overdue or unsafe asset warns first. */
-    checkedInspection: { assetIdOrCode: string };
   }
 }
 
@@ -18,7 +16,6 @@ const STAFF_ROLES = ['mechanic', 'admin', 'manager'];
 // Each screen's code (the scanner's decoder, the list) is fetched when it is first opened.
 registerScreen('fleetAssets', async () => (await import('./screens')).FleetAssetsScreen);
 registerScreen('assetQrScan', async () => (await import('./AssetQrScanScreen')).AssetQrScanScreen);
-registerScreen('checkedInspection', async () => (await import('./screens')).ServiceCheckedInspection);
 
 registerQuickAction({
   key: 'allAssets',

@@ -49,7 +49,7 @@ export function useStartInspection(services: HomeServices): () => Promise<void> 
       snackbar.show({ message: INVALID_ASSET_ID, tone: 'warning' });
       return;
     }
-    const result = await navigator.push<boolean>(screenElement('checkedInspection', { assetIdOrCode: assetId }));
+    const result = await navigator.push<boolean>(screenElement('inspection', { assetIdOrCode: assetId }));
     if (result === true && mounted()) snackbar.show({ message: INSPECTION_SAVED, tone: 'success' });
   }, [account, mounted, navigator, services, snackbar]);
 }

@@ -1,2 +1,3 @@
 export { jobReplays } from './jobReplay';
 export { jobRow } from './jobRow';
+export { jobDownload } from './jobDownload';

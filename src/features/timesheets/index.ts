@@ -1,1 +1,2 @@
 export { timesheetReplays } from './timesheetReplay';
+export { timesheetDownload } from './timesheetDownload';

@@ -10,17 +10,20 @@ import { AppBarAction, ScreenAppBar } from '../../../ui/common/ScreenAppBar';
 import { useSnackbarClearance } from '../../../ui/common/snackbar';
 import { useMounted } from '../../../ui/common/useMounted';
 import { useOneAtATime } from '../../../ui/common/useOneAtATime';
+import { screenElement } from '../../../ui/registry';
 import type { Asset } from '../Asset';
 import { AssetDetailSheet, type SheetAction } from './AssetDetailSheet';
 import { AssetFormScreen } from './AssetFormScreen';
 import { assetRoleRules } from './assetRoles';
 import { FleetAssetList } from './FleetAssetList';
 import { FleetStatRow } from './FleetStatRow';
-import { ServiceCheckedInspection } from './ServiceCheckedInspection';
 import { useFleetAssets } from './useFleetAssets';
 
 // The scanner brings its decoder; it is fetched when first opened.
 const AssetQrScanScreen = lazyScreen(async () => (await import('../AssetQrScanScreen')).AssetQrScanScreen);
+
+// The walkaround inspection makes the asset's service check itself.
+const inspection = (assetIdOrCode: string) => screenElement('inspection', { assetIdOrCode });
 
 // The add button (56) and its margin (20), so a message never covers it.
 const ADD_BUTTON_CLEARANCE = 84;
@@ -48,12 +51,13 @@ export function FleetAssetsScreen() {
 
   const scanToInspect = async () => {
     const scanned = await navigator.push<string>(<AssetQrScanScreen />);
-    if (typeof scanned === 'string' && mounted()) void navigator.push(<ServiceCheckedInspection assetIdOrCode={scanned} />);
+    // As from the home screen: blanks around a typed or scanned value never belong to the code.
+    if (typeof scanned === 'string' && mounted()) void navigator.push(inspection(scanned.trim()));
   };
 
   const onSheetAction = async (action: SheetAction, asset: Asset) => {
     if (action === 'edit') await openForm(asset);
-    else if (action === 'inspect') void navigator.push(<ServiceCheckedInspection assetIdOrCode={asset.id} />);
+    else if (action === 'inspect') void navigator.push(inspection(asset.id));
     else await deleteAsset(asset);
   };
 

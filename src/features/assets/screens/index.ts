@@ -1,2 +1,1 @@
 export { FleetAssetsScreen } from './FleetAssetsScreen';
-export { ServiceCheckedInspection } from './ServiceCheckedInspection';
