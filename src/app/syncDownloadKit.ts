@@ -21,7 +21,6 @@ export const NOW = '2024-03-01T09:00:00.000';
 
 /** The endpoints the download asks, each answering an empty list unless a test says otherwise. */
 export type Endpoint = '/assets' | '/checklists/templates' | '/jobs/active' | '/timesheets/my-timesheets' | '/incidents' | '/inspections';
-const ENDPOINTS: readonly Endpoint[] = ['/assets', '/checklists/templates', '/jobs/active', '/timesheets/my-timesheets', '/incidents', '/inspections'];
 
 export interface DownloadHarness {
   readonly service: SyncService;
