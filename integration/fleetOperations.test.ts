@@ -361,6 +361,8 @@ describe('replies of the wrong shape', () => {
 
   it('getLatestInspectionForAsset answered 500 raises "Server error"', async () => {
     await injectFault(backend, { path: '/api/v1/inspections/asset/', mode: 'status', status: 500 });
-    await expect(admin.getLatestInspectionForAsset(SEED_ASSET_IDS.driverTruck)).rejects.toEqual(new ApiException('Server error'));
+    const failure = admin.getLatestInspectionForAsset(SEED_ASSET_IDS.driverTruck);
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toThrow(/^Server error$/);
   });
 });
