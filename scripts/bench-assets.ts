@@ -4,16 +4,15 @@
 // transaction: the delete of the synced rows and the inserts of the listing, each asset read
 // and checked first). The listing is in memory, so only the local work is timed.
 // Run: npx tsx scripts/bench-assets.ts
-import { performance } from 'node:perf_hooks';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseHelper, type Row, type WriteStep } from '../src/core/db/DatabaseHelper.ts';
-import { createNodeEngine, nodeSqlite } from '../src/core/db/nodeEngine.ts';
-import { prepareDatabase } from '../src/core/db/openDatabase.ts';
+import { createNodeEngine } from '../src/core/db/nodeEngine.ts';
 import type { SqlArg } from '../src/core/db/statements.ts';
 import type { JsonObject } from '../src/core/json.ts';
 import { setLogSink } from '../src/core/log.ts';
 import { OfflineAssetRepo, type AssetApi } from '../src/features/assets/index.ts';
 import { ASSETS, assetListing, cachedAssetRows } from './benchAssetRows.ts';
+import { type Case, measure, median, rawDatabase } from './benchNodeKit.ts';
 
 const RUNS = 11;
 const WARM_UPS = 2;
@@ -26,37 +25,6 @@ const refused = () => Promise.reject(new Error('not used by the benchmark'));
 
 function listingApi(assets: JsonObject[]): AssetApi {
   return { getAssets: async () => assets, get: refused, post: refused, patch: refused, getAssetByQrCode: refused };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-interface Case {
-  label: string;
-  setup: () => Promise<void> | void;
-  timed: () => Promise<unknown> | unknown;
-  samples: number[];
-}
-
-/** Runs the cases in turn, round after round, so drift of the machine hits each alike. */
-async function measure(cases: Case[]): Promise<void> {
-  for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (const c of cases) {
-      await c.setup();
-      const start = performance.now();
-      await c.timed();
-      if (round >= WARM_UPS) c.samples.push(performance.now() - start);
-    }
-  }
-}
-
-/** A second database on the same SQLite module, written to directly: the engine's own speed. */
-async function rawDatabase(): Promise<Database> {
-  const raw = new (await nodeSqlite()).oo1.DB(':memory:', 'c');
-  prepareDatabase(raw, () => {});
-  return raw;
 }
 
 function rawPreparedInsert(raw: Database, rows: readonly Row[]): void {
@@ -110,7 +78,7 @@ const cases: Case[] = [
   { label: 'background refresh, 5,000 cached rows unchanged', setup: fullTable, timed: () => repo.refreshInBackground(), samples: [] },
   { label: 'background refresh, 5,000 cached rows all changed', setup: staleTable, timed: () => repo.refreshInBackground(), samples: [] },
 ];
-await measure(cases);
+await measure(cases, WARM_UPS, RUNS);
 if ((await db.count('assets', 'synced = 1')) !== ASSETS) throw new Error('the refresh did not store every asset');
 if (Number(raw.selectValue('SELECT COUNT(*) FROM assets')) !== ASSETS) throw new Error('the raw insert lost rows');
 raw.close();

@@ -6,17 +6,16 @@
 // is in memory, so only the local work is timed. An inspection's opening rewrites the cache
 // once per listing it asks for (up to three), so each rewrite is held to the target.
 // Run: npx tsx scripts/bench-checklists.ts
-import { performance } from 'node:perf_hooks';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseHelper, type Row } from '../src/core/db/DatabaseHelper.ts';
-import { createNodeEngine, nodeSqlite } from '../src/core/db/nodeEngine.ts';
-import { prepareDatabase } from '../src/core/db/openDatabase.ts';
+import { createNodeEngine } from '../src/core/db/nodeEngine.ts';
 import type { SqlArg } from '../src/core/db/statements.ts';
 import type { JsonObject } from '../src/core/json.ts';
 import { setLogSink } from '../src/core/log.ts';
 import { nowIso } from '../src/core/time.ts';
 import { ChecklistRepo, type ChecklistApi } from '../src/features/inspections/ChecklistRepo.ts';
 import { templateRows } from '../src/features/inspections/checklistRows.ts';
+import { type Case, measure, median, rawDatabase } from './benchNodeKit.ts';
 
 const TEMPLATES = 200;
 const ITEMS = 40;
@@ -63,36 +62,6 @@ function listing(): JsonObject[] {
       })),
     };
   });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-interface Case {
-  label: string;
-  setup: () => Promise<void> | void;
-  timed: () => Promise<unknown> | unknown;
-  samples: number[];
-}
-
-/** Runs the cases in turn, round after round, so drift of the machine hits each alike. */
-async function measure(cases: Case[]): Promise<void> {
-  for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (const c of cases) {
-      await c.setup();
-      const start = performance.now();
-      await c.timed();
-      if (round >= WARM_UPS) c.samples.push(performance.now() - start);
-    }
-  }
-}
-
-async function rawDatabase(): Promise<Database> {
-  const raw = new (await nodeSqlite()).oo1.DB(':memory:', 'c');
-  prepareDatabase(raw, () => {});
-  return raw;
 }
 
 function insertAllJson(raw: Database, table: string, rows: readonly Row[]): void {
@@ -155,7 +124,7 @@ const cases: Case[] = [
   { label: 'listing rewrite into an empty cache', setup: emptyCache, timed: () => repo.fetchTemplateMaps(), samples: [] },
   { label: 'listing rewrite over the previous listing', setup: fullCache, timed: () => repo.fetchTemplateMaps(), samples: [] },
 ];
-await measure(cases);
+await measure(cases, WARM_UPS, RUNS);
 if ((await db.count('checklist_items')) !== TEMPLATES * ITEMS) throw new Error('the rewrite did not store every item');
 if (Number(raw.selectValue('SELECT COUNT(*) FROM checklist_items')) !== TEMPLATES * ITEMS) throw new Error('the raw insert lost rows');
 raw.close();

@@ -5,12 +5,10 @@
 // transaction per table family, one statement prepared per table and bound per row. The
 // replies are in memory, so only the local work is timed.
 // Run: npx tsx scripts/bench-sync-download.ts
-import { performance } from 'node:perf_hooks';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { ApiClient } from '../src/core/api/ApiClient.ts';
 import { DatabaseHelper, type Row } from '../src/core/db/DatabaseHelper.ts';
-import { createNodeEngine, nodeSqlite } from '../src/core/db/nodeEngine.ts';
-import { prepareDatabase } from '../src/core/db/openDatabase.ts';
+import { createNodeEngine } from '../src/core/db/nodeEngine.ts';
 import type { SqlArg } from '../src/core/db/statements.ts';
 import type { JsonObject } from '../src/core/json.ts';
 import { setLogSink } from '../src/core/log.ts';
@@ -23,6 +21,7 @@ import { templateRows } from '../src/features/inspections/checklistRows.ts';
 import { inspectionDownload } from '../src/features/inspections/inspectionDownload.ts';
 import { inspectionRow, resultRows } from '../src/features/inspections/inspectionRows.ts';
 import { ASSETS, assetListing } from './benchAssetRows.ts';
+import { type Case, measure, median, rawDatabase } from './benchNodeKit.ts';
 
 const TEMPLATES = 200;
 const ITEMS = 40;
@@ -140,32 +139,7 @@ function plainInsert(raw: Database, insert: typeof insertAll): void {
   for (const family of FAMILIES) raw.transaction(() => family.forEach((table) => insert(raw, table, rowsByTable[table]!)));
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-interface Case {
-  label: string;
-  setup: () => Promise<void> | void;
-  timed: () => Promise<unknown> | unknown;
-  samples: number[];
-}
-
-/** Runs the cases in turn, round after round, so drift of the machine hits each alike. */
-async function measure(cases: Case[]): Promise<void> {
-  for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (const c of cases) {
-      await c.setup();
-      const start = performance.now();
-      await c.timed();
-      if (round >= WARM_UPS) c.samples.push(performance.now() - start);
-    }
-  }
-}
-
-const raw = new (await nodeSqlite()).oo1.DB(':memory:', 'c');
-prepareDatabase(raw, () => {});
+const raw = await rawDatabase();
 const emptyRaw = () => {
   for (const table of TABLES) raw.exec(`DELETE FROM ${table}`);
 };
@@ -189,7 +163,7 @@ const cases: Case[] = [
   { label: 'download over the same data', setup: previousDownload, timed: download, samples: [] },
   { label: 'download over data that all changed', setup: staleTables, timed: download, samples: [] },
 ];
-await measure(cases);
+await measure(cases, WARM_UPS, RUNS);
 for (const table of TABLES) {
   const expected = rowsByTable[table]!.length;
   if ((await db.count(table, 'synced = 1')) !== expected) throw new Error(`the download did not store every row of ${table}`);
