@@ -1,15 +1,21 @@
 /**
  * The app's settings: the backend base URL (its path ends in "/api/v1"), the
- * update download location and the base address for relative photo paths.
+ * update download location, the base address for relative photo paths, the web
+ * map search page, and the sign-up link and tagline of the fleet invitation.
  * Each is taken from the run-time settings file ("settings.js" beside the app,
  * which sets globalThis.__QUELM_SETTINGS__), else from the build
- * (VITE_QUELM_API_BASE_URL, VITE_QUELM_DOWNLOAD_BASE_URL, VITE_QUELM_PHOTO_BASE_URL),
- * else from the origin that serves the app.
+ * (VITE_QUELM_API_BASE_URL, VITE_QUELM_DOWNLOAD_BASE_URL, VITE_QUELM_PHOTO_BASE_URL,
+ * VITE_QUELM_MAPS_SEARCH_URL, VITE_QUELM_SIGN_UP_URL, VITE_QUELM_TAGLINE), else from
+ * the origin that serves the app or a default of our own.
  */
 export interface AppSettings {
   apiBaseUrl: string;
   downloadBaseUrl: string;
   photoBaseUrl: string;
+  /** A map search page that takes "api" and "query" parameters. */
+  mapsSearchUrl: string;
+  signUpUrl: string;
+  tagline: string;
 }
 
 type PartialSettings = Partial<AppSettings>;
@@ -17,6 +23,12 @@ type PartialSettings = Partial<AppSettings>;
 declare global {
   var __QUELM_SETTINGS__: PartialSettings | undefined;
 }
+
+const productDefaults: PartialSettings = {
+  mapsSearchUrl: 'https://www.google.com/maps/search/',
+  signUpUrl: 'https://quelm.app/signup',
+  tagline: 'Paperless fleet compliance',
+};
 
 let overrides: PartialSettings = {};
 let cached: AppSettings | null = null;
@@ -27,6 +39,9 @@ function buildTimeSettings(): PartialSettings {
     apiBaseUrl: env.VITE_QUELM_API_BASE_URL || undefined,
     downloadBaseUrl: env.VITE_QUELM_DOWNLOAD_BASE_URL || undefined,
     photoBaseUrl: env.VITE_QUELM_PHOTO_BASE_URL || undefined,
+    mapsSearchUrl: env.VITE_QUELM_MAPS_SEARCH_URL || undefined,
+    signUpUrl: env.VITE_QUELM_SIGN_UP_URL || undefined,
+    tagline: env.VITE_QUELM_TAGLINE || undefined,
   };
 }
 
@@ -36,21 +51,27 @@ function originDefaults(): PartialSettings {
   return { apiBaseUrl: `${origin}/api/v1`, downloadBaseUrl: origin, photoBaseUrl: origin };
 }
 
-function pick(key: keyof AppSettings, ...sources: PartialSettings[]): string {
+function pickText(key: keyof AppSettings, sources: PartialSettings[]): string {
   for (const source of sources) {
     const value = source[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim().replace(/\/+$/, '');
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
   }
   throw new Error(`Setting ${key} is not configured`);
 }
 
+/** A base address: its trailing slashes go, so paths join with one. */
+const pickBase = (key: keyof AppSettings, sources: PartialSettings[]) => pickText(key, sources).replace(/\/+$/, '');
+
 export function settings(): AppSettings {
   if (cached) return cached;
-  const sources = [overrides, globalThis.__QUELM_SETTINGS__ ?? {}, buildTimeSettings(), originDefaults()];
+  const sources = [overrides, globalThis.__QUELM_SETTINGS__ ?? {}, buildTimeSettings(), originDefaults(), productDefaults];
   cached = {
-    apiBaseUrl: pick('apiBaseUrl', ...sources),
-    downloadBaseUrl: pick('downloadBaseUrl', ...sources),
-    photoBaseUrl: pick('photoBaseUrl', ...sources),
+    apiBaseUrl: pickBase('apiBaseUrl', sources),
+    downloadBaseUrl: pickBase('downloadBaseUrl', sources),
+    photoBaseUrl: pickBase('photoBaseUrl', sources),
+    mapsSearchUrl: pickText('mapsSearchUrl', sources),
+    signUpUrl: pickText('signUpUrl', sources),
+    tagline: pickText('tagline', sources),
   };
   return cached;
 }

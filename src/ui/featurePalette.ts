@@ -74,4 +74,32 @@ export const featurePalette = {
     brokenTint: '#EEEEEE',
     brokenIcon: '#757575',
   },
+  /** The jobs, loads and proof screens. */
+  jobs: {
+    // (jobs colours)
+  },
+  /** The clock, timesheet list and details screens. */
+  timesheets: {
+    // (timesheets colours)
+  },
+  /** The notifications screen and the bell. */
+  notifications: {
+    // (notifications colours)
+  },
+  /** The infringement notices and signing. */
+  notices: {
+    // (notices colours)
+  },
+  /** The compliance page and the licence and CPC forms. */
+  compliance: {
+    // (compliance colours)
+  },
+  /** The contacts screen and its dialog. */
+  contacts: {
+    // (contacts colours)
+  },
+  /** The export dialog. */
+  export: {
+    // (export colours)
+  },
 } as const;

@@ -91,6 +91,12 @@ export const tileColors = {
   reportDefect: ['#FF7043', '#D84315'],
   viewDefects: ['#FFCA28', '#FF8F00'],
   incidents: ['#EF5350', '#C62828'],
+  myJobs: ['#29B6F6', '#0277BD'],
+  timesheets: ['#66BB6A', '#2E7D32'],
+  myNotices: ['#EC407A', '#AD1457'],
+  myLicense: ['#5C6BC0', '#283593'],
+  contacts: ['#26C6DA', '#00838F'],
+  inviteFleet: ['#AB47BC', '#6A1B9A'],
 } as const;
 
 const TOUCH_TARGET = 48;

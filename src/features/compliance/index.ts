@@ -1,0 +1,2 @@
+// The compliance feature.
+export {};

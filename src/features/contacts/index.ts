@@ -1,0 +1,2 @@
+// The contacts feature.
+export {};

@@ -1,0 +1,2 @@
+// The export feature.
+export {};

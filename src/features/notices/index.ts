@@ -1,0 +1,2 @@
+// The notices feature.
+export {};

@@ -1,0 +1,2 @@
+// The notifications feature.
+export {};
