@@ -10,6 +10,7 @@ import { installNotFound } from './http/notFound.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installIdempotency } from './plugins/idempotency.ts';
 import { installStatic } from './plugins/static.ts';
+import { latestRelease, ReleaseDesk } from './routes/fleet/downloads.ts';
 import { fleetRootRoutes } from './routes/fleet/index.ts';
 import { apiRoutes } from './routes/index.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
@@ -61,7 +62,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   acceptEmptyJsonBody(app);
 
   app.register(apiRoutes(ctx), { prefix: '/api/v1' });
-  app.register(fleetRootRoutes(ctx));
-  if (faults !== null) app.register(testSupportRoutes(db, faults, config.clock), { prefix: '/__test__' });
+  const releases = new ReleaseDesk(latestRelease());
+  app.register(fleetRootRoutes(ctx, releases));
+  if (faults !== null) app.register(testSupportRoutes({ db, faults, clock: config.clock, releases }), { prefix: '/__test__' });
   return app;
 }

@@ -18,6 +18,7 @@ const BENCHES = [
   ['node', 'scripts/bench-defects.mjs'],
   ['npx', 'tsx', 'scripts/bench-defects-cache.ts'],
   ['node', 'scripts/bench-incidents.mjs'],
+  ['node', 'scripts/bench-home.mjs'],
 ];
 
 await run('npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -22,6 +22,31 @@ export function measureBundle() {
   return { initial, initialKb: initial.reduce((sum, f) => sum + f.kb, 0), all };
 }
 
+const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.(?:js|css))["']/g;
+
+/** A chunk and what it imports statically, each once: the code that runs before it can. */
+function staticClosure(entry) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(dist, 'assets', file), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) visit(match[1]);
+  };
+  visit(entry);
+  return seen;
+}
+
+/** The home screen's own code: the signed-in shell and what it needs beyond the first screen. */
+export function measureHome() {
+  const { initial } = measureBundle();
+  const firstScreen = new Set(initial.map((f) => f.path.replace(/^assets\//, '')));
+  const shell = readdirSync(join(dist, 'assets')).find((f) => /^SignedInShell-.*\.js$/.test(f));
+  if (shell === undefined) throw new Error('No SignedInShell chunk in the build');
+  const own = [...staticClosure(shell)].filter((f) => !firstScreen.has(f)).map((f) => ({ path: `assets/${f}`, kb: gzipKb(`assets/${f}`) }));
+  return { own, kb: own.reduce((sum, f) => sum + f.kb, 0) };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { initial, initialKb, all } = measureBundle();
   console.log('First screen (gzipped):');
@@ -30,6 +55,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv.includes('--all')) {
     console.log('All built assets (raw / gzipped):');
     for (const f of all.sort((a, b) => b.kb - a.kb)) console.log(`  ${f.path.padEnd(48)} ${f.raw.toFixed(1)} KB / ${f.kb.toFixed(1)} KB`);
+  }
+  if (process.argv.includes('--all') || process.argv.includes('--home')) {
+    const home = measureHome();
+    console.log(`Home screen's own code beyond the first screen (gzipped): ${home.kb.toFixed(1)} KB in ${home.own.length} chunks (its CSS is the first screen's)`);
   }
   if (process.argv.includes('--check') && initialKb > LIMIT_KB) {
     console.error(`The first screen needs ${initialKb.toFixed(1)} KB gzipped, over ${LIMIT_KB} KB.`);

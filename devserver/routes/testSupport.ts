@@ -5,12 +5,23 @@ import { resetDatabase } from '../db/database.ts';
 import { requireObject } from '../http/body.ts';
 import { badRequest } from '../http/errors.ts';
 import { parseFault, type FaultSwitch } from '../faults/faultSwitch.ts';
+import type { LatestRelease, ReleaseDesk } from './fleet/downloads.ts';
 
 // Up to a year, so a test can expire even a refresh token without waiting.
 const MAX_ADVANCE_SECONDS = 366 * 24 * 60 * 60;
 
-/** Test-only routes under "/__test__": the fault switch, the backend's clock and the reset to the seeded state. */
-export function testSupportRoutes(db: Database, faults: FaultSwitch, clock: ShiftableClock): FastifyPluginAsync {
+interface TestSupport {
+  db: Database;
+  faults: FaultSwitch;
+  clock: ShiftableClock;
+  releases: ReleaseDesk;
+}
+
+/**
+ * Test-only routes under "/__test__": the fault switch, the backend's clock, the announced
+ * release and the reset to the seeded state.
+ */
+export function testSupportRoutes({ db, faults, clock, releases }: TestSupport): FastifyPluginAsync {
   return async (app) => {
     app.post('/faults', async (request) => {
       faults.add(parseFault(request.body));
@@ -32,8 +43,23 @@ export function testSupportRoutes(db: Database, faults: FaultSwitch, clock: Shif
       return { status: 'ok', now: clock.now().toISOString() };
     });
 
+    // Announces another release; "pauseAtBytes" holds its package's download there until resumed.
+    app.post('/release', async (request) => {
+      const { release, pauseAtBytes } = releaseOf(request.body);
+      releases.announce(release, pauseAtBytes);
+      return { status: 'ok' };
+    });
+
+    app.post('/release/resume', async () => ({ status: 'ok', resumed: releases.resume() }));
+
+    app.delete('/release', async () => {
+      releases.reset();
+      return { status: 'ok' };
+    });
+
     app.post('/reset', async () => {
       faults.clear();
+      releases.reset();
       clock.reset();
       resetDatabase(db);
       return { status: 'ok' };
@@ -47,4 +73,16 @@ function advanceOf(body: unknown): number {
     throw badRequest(`"advanceSeconds" must be a whole number from 1 to ${MAX_ADVANCE_SECONDS}`);
   }
   return advanceSeconds;
+}
+
+function releaseOf(body: unknown): { release: LatestRelease; pauseAtBytes: number | null } {
+  const { version, buildNumber, pauseAtBytes } = requireObject(body, 'the fields "version" and "buildNumber"');
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) throw badRequest('"version" must be text such as "2.3.1"');
+  if (typeof buildNumber !== 'number' || !Number.isInteger(buildNumber) || buildNumber < 0) {
+    throw badRequest('"buildNumber" must be a whole number');
+  }
+  if (pauseAtBytes !== undefined && (typeof pauseAtBytes !== 'number' || !Number.isInteger(pauseAtBytes) || pauseAtBytes < 1)) {
+    throw badRequest('"pauseAtBytes" must be a whole number above 0');
+  }
+  return { release: { version, buildNumber }, pauseAtBytes: pauseAtBytes ?? null };
 }

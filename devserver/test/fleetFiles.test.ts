@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { downloadRoutes, latestRelease } from '../routes/fleet/downloads.ts';
+import { downloadRoutes, latestRelease, ReleaseDesk } from '../routes/fleet/downloads.ts';
 import { MAX_UPLOAD_BYTES } from '../routes/fleet/uploads.ts';
 import { sniffImage, uploadStoreFor } from '../routes/fleet/uploadStore.ts';
 import { fleetServer, type FleetServer } from './fleetHarness.ts';
@@ -120,9 +120,28 @@ describe('downloads', () => {
 
   it('announce the release the environment names', async () => {
     const app = Fastify();
-    app.register(downloadRoutes({ QUELM_LATEST_VERSION: '2.3.1', QUELM_LATEST_BUILD: '7' }));
+    app.register(downloadRoutes(new ReleaseDesk(latestRelease({ QUELM_LATEST_VERSION: '2.3.1', QUELM_LATEST_BUILD: '7' }))));
     expect((await app.inject({ method: 'GET', url: '/downloads/version.json' })).json()).toEqual({ version: '2.3.1', buildNumber: 7 });
     await app.close();
     expect(() => latestRelease({ QUELM_LATEST_BUILD: '7a' })).toThrow('QUELM_LATEST_BUILD must be a whole number');
+  });
+
+  it('announce the release a test names, and hold its package where asked until resumed', async () => {
+    const post = (url: string, payload?: object) => server.app.inject({ method: 'POST', url, payload: payload ?? {} });
+    expect((await post('/__test__/release', { version: 'x', buildNumber: 1 })).statusCode).toBe(400);
+    await post('/__test__/release', { version: '9.4.0', buildNumber: 12, pauseAtBytes: 1000 });
+    expect((await server.app.inject({ method: 'GET', url: '/downloads/version.json' })).json()).toEqual({ version: '9.4.0', buildNumber: 12 });
+    let done = false;
+    const download = server.app.inject({ method: 'GET', url: '/downloads/quelm-latest.apk' }).then((reply) => {
+      done = true;
+      return reply;
+    });
+    await expect.poll(async () => (await post('/__test__/release/resume')).json().resumed).toBe(1);
+    const apk = await download;
+    expect(done).toBe(true);
+    expect(apk.rawPayload.subarray(0, 40).toString('utf8')).toContain('Quelm placeholder package 9.4.0+12');
+    expect(apk.rawPayload.length).toBe(Number(apk.headers['content-length']));
+    await post('/__test__/reset');
+    expect((await server.app.inject({ method: 'GET', url: '/downloads/version.json' })).json()).toEqual({ version: '1.0.0', buildNumber: 1 });
   });
 });

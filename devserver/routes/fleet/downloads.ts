@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { Readable } from 'node:stream';
 
 export const DEFAULT_LATEST_VERSION = '1.0.0';
 export const DEFAULT_LATEST_BUILD = 1;
@@ -37,20 +38,74 @@ export function placeholderPackage(release: LatestRelease): Buffer {
   return Buffer.concat([header, body]);
 }
 
-/** The update manifest and the package, at "/downloads/..." outside the API; no sign-in needed. */
-export function downloadRoutes(env: NodeJS.ProcessEnv = process.env): FastifyPluginAsync {
-  return async (app) => {
-    const release = latestRelease(env);
-    const apk = placeholderPackage(release);
+/**
+ * The release the manifest announces and its package. Tests may announce another one, and
+ * pause the package's download after some bytes until they resume it, to watch its progress.
+ */
+export class ReleaseDesk {
+  private readonly initial: LatestRelease;
+  private current!: { release: LatestRelease; apk: Buffer };
+  private pauseAtBytes: number | null = null;
+  private resumers: Array<() => void> = [];
 
-    app.get('/downloads/version.json', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(release));
+  constructor(release: LatestRelease) {
+    this.initial = release;
+    this.announce(release);
+  }
+
+  get release(): LatestRelease {
+    return this.current.release;
+  }
+
+  get apk(): Buffer {
+    return this.current.apk;
+  }
+
+  announce(release: LatestRelease, pauseAtBytes: number | null = null): void {
+    this.current = { release, apk: placeholderPackage(release) };
+    this.pauseAtBytes = pauseAtBytes === null ? null : Math.min(pauseAtBytes, this.current.apk.length);
+  }
+
+  /** Lets every paused download finish; the number let go. */
+  resume(): number {
+    const waiting = this.resumers;
+    this.resumers = [];
+    for (const resume of waiting) resume();
+    this.pauseAtBytes = null;
+    return waiting.length;
+  }
+
+  reset(): void {
+    this.resume();
+    this.announce(this.initial);
+  }
+
+  /** The package as sent: whole, or its first bytes and the rest once resumed. */
+  body(): Buffer | Readable {
+    const { apk } = this;
+    const pauseAt = this.pauseAtBytes;
+    if (pauseAt === null) return apk;
+    const stream = new Readable({ read() {} });
+    stream.push(apk.subarray(0, pauseAt));
+    this.resumers.push(() => {
+      stream.push(apk.subarray(pauseAt));
+      stream.push(null);
+    });
+    return stream;
+  }
+}
+
+/** The update manifest and the package, at "/downloads/..." outside the API; no sign-in needed. */
+export function downloadRoutes(desk: ReleaseDesk = new ReleaseDesk(latestRelease())): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/downloads/version.json', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(desk.release));
 
     app.get('/downloads/quelm-latest.apk', async (_request, reply) =>
       reply
         .type('application/vnd.android.package-archive')
-        .header('Content-Length', String(apk.length))
+        .header('Content-Length', String(desk.apk.length))
         .header('Content-Disposition', 'attachment; filename="quelm-latest.apk"')
-        .send(apk),
+        .send(desk.body()),
     );
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { assetRoutes } from './assets.ts';
 import { checklistRoutes } from './checklists.ts';
-import { downloadRoutes } from './downloads.ts';
+import { downloadRoutes, type ReleaseDesk } from './downloads.ts';
 import { fuelRoutes } from './fuel.ts';
 import { inspectionRoutes } from './inspections.ts';
 import { maintenanceRoutes } from './maintenance.ts';
@@ -23,9 +23,9 @@ export function fleetRoutes(ctx: AppContext): FastifyPluginAsync {
 }
 
 /** The files served outside the API, at the server's root: "/uploads/..." and "/downloads/...". */
-export function fleetRootRoutes(ctx: AppContext): FastifyPluginAsync {
+export function fleetRootRoutes(ctx: AppContext, releases: ReleaseDesk): FastifyPluginAsync {
   return async (app) => {
     await app.register(uploadFileRoutes(ctx));
-    await app.register(downloadRoutes());
+    await app.register(downloadRoutes(releases));
   };
 }

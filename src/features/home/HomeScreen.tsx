@@ -5,6 +5,7 @@ import { quickActionsFor, type QuickActionEntry } from '../../ui/registry';
 import { brand } from '../../ui/theme';
 import { useAccountState } from '../../ui/account';
 import { GreetingCard } from './GreetingCard';
+import { HomeFooter } from './HomeFooter';
 import { HomeHeader } from './HomeHeader';
 import { defaultHomeServices, type HomeServices } from './homeServices';
 import { QuickActionGrid } from './QuickActionGrid';
@@ -62,6 +63,7 @@ export function HomeScreen({ updateFlow = appUpdateFlow, services = defaultHomeS
           Quick Actions
         </Typography>
         <QuickActionGrid actions={quickActionsFor(role)} onOpen={openAction} />
+        <HomeFooter />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { SystemUpdate } from '@mui/icons-material';
-import { Box, Button, LinearProgress, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { palette } from '../../ui/theme';
 import { downloadPercentText, updateVersionLine } from './homeTexts';
 import type { UpdateBannerState } from './useUpdateBanner';
@@ -22,7 +22,9 @@ export function UpdateBanner({ state }: { state: UpdateBannerState }) {
             {updateVersionLine(availableUpdate.currentVersion, availableUpdate.latestVersion)}
           </Typography>
         </Box>
-        {!isDownloadingUpdate && (
+        {isDownloadingUpdate ? (
+          <DownloadRing progress={downloadProgress} />
+        ) : (
           <Button onClick={onUpdatePressed} sx={{ bgcolor: palette.update.button, '&:hover': { bgcolor: palette.update.buttonHover } }}>
             Update
           </Button>
@@ -31,19 +33,24 @@ export function UpdateBanner({ state }: { state: UpdateBannerState }) {
       <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
         If install fails, uninstall Quelm first then tap Update
       </Typography>
-      {isDownloadingUpdate && (
-        <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <LinearProgress
-            variant="determinate"
-            value={downloadProgress * 100}
-            aria-label="Download progress"
-            sx={{ flex: 1, height: 8, borderRadius: 4 }}
-          />
-          <Typography sx={{ fontSize: 14, fontWeight: 600, minWidth: 44, textAlign: 'end' }}>
-            {downloadPercentText(downloadProgress)}
-          </Typography>
-        </Box>
-      )}
     </Paper>
+  );
+}
+
+/** The download's share as a ring, with the whole percentage under it, in the button's place. */
+function DownloadRing({ progress }: { progress: number }) {
+  const percent = downloadPercentText(progress);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 56 }}>
+      <CircularProgress
+        variant="determinate"
+        value={Math.min(100, Math.max(0, progress * 100))}
+        size={32}
+        thickness={5}
+        aria-label="Download progress"
+        sx={{ color: palette.update.shade }}
+      />
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{percent}</Typography>
+    </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadPercentText, greetingFor, signOutWarning } from './homeTexts';
+import { downloadPercentText, greetingFor, signOutWarning, versionFooterText } from './homeTexts';
 import { quickActionsFor } from '../../ui/registry';
 // The features register their quick actions when imported, as the app imports them.
 import '../assets';
@@ -42,6 +42,14 @@ describe('home texts', () => {
     [1, '100%'],
   ])('progress %d shows %j', (progress, text) => {
     expect(downloadPercentText(progress)).toBe(text);
+  });
+
+  it.each<[string, string | null]>([
+    ['', null],
+    ['  ', null],
+    ['2.3.1', 'v2.3.1'],
+  ])('footer for version %j', (version, text) => {
+    expect(versionFooterText(version)).toBe(text);
   });
 
   it.each<[number | null, string]>([

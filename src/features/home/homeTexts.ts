@@ -20,3 +20,8 @@ export function signOutWarning(count: number | null): string {
   const changes = count === 1 ? '1 change has' : `${count} changes have`;
   return `${changes} not been sent yet and will be lost if you sign out.`;
 }
+
+/** "v" + the installed version; none while the version is empty. */
+export function versionFooterText(version: string): string | null {
+  return version.trim() === '' ? null : `v${version}`;
+}

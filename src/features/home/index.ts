@@ -1,4 +1,4 @@
-// The home feature: the landing screen, and the stand-ins of the screens still to come.
+// The home feature: the landing screen and the actions it registers.
 import './registration';
 
 export { HomeScreen } from './HomeScreen';
