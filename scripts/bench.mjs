@@ -19,6 +19,10 @@ const BENCHES = [
   ['npx', 'tsx', 'scripts/bench-defects-cache.ts'],
   ['node', 'scripts/bench-incidents.mjs'],
   ['node', 'scripts/bench-home.mjs'],
+  ['node', 'scripts/bench-notifications.mjs'],
+  ['npx', 'tsx', 'scripts/bench-export-csv.ts'],
+  ['npx', 'tsx', 'scripts/bench-jobs-poll.ts'],
+  ['npx', 'tsx', 'scripts/bench-timesheets.ts'],
 ];
 
 await run('npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DEFECT_TICKET_OPTIONAL, FIELD_SCHEMA } from './field/schema.ts';
+import { DEFECT_ASSIGNMENTS, DEFECT_TICKET_OPTIONAL, FIELD_SCHEMA } from './field/schema.ts';
 import { FLEET_SCHEMA } from './fleet/schema.ts';
 
 /**
@@ -38,6 +38,7 @@ const MIGRATIONS: readonly string[] = [
   FLEET_SCHEMA,
   FIELD_SCHEMA,
   DEFECT_TICKET_OPTIONAL,
+  DEFECT_ASSIGNMENTS,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -49,14 +49,27 @@ describe('defects', () => {
     expect(created.json()).toMatchObject({
       ticketNumber: 'DEF-0006',
       status: 'open',
-      reportedBy: SEED_USER_IDS.driver,
+      reportedBy: { id: SEED_USER_IDS.driver, email: 'driver@quelm.test' },
       asset: { assetNumber: 'VAN-0001' },
       locationTown: 'Leeds',
     });
     expect(created.json()).not.toHaveProperty('photoUrl');
+    expect(created.json()).not.toHaveProperty('assignedTo');
     const listed = (await server.as('mechanic', { method: 'GET', url: '/api/v1/defects' })).json<Array<{ id: string }>>();
     expect(listed[0]?.id).toBe(created.json<{ id: string }>().id);
     expect(listed.map((d) => d.id)).not.toContain('other-defect');
+  });
+
+  it('names the reporter and the assigned mechanic as people with their e-mail', async () => {
+    type Listed = { id: string; reportedBy: unknown; assignedTo?: unknown };
+    const listed = (await server.as('manager', { method: 'GET', url: '/api/v1/defects' })).json<Listed[]>();
+    const byId = new Map(listed.map((d) => [d.id, d]));
+    const mechanic = { id: SEED_USER_IDS.mechanic, firstName: expect.any(String), lastName: expect.any(String), email: 'mechanic@quelm.test' };
+    expect(byId.get(DEFECTS.steering)).toMatchObject({ reportedBy: mechanic, assignedTo: mechanic });
+    expect(byId.get(DEFECTS.doorMirror)).toMatchObject({ reportedBy: { email: 'driver@quelm.test' }, assignedTo: mechanic });
+    expect(byId.get(DEFECTS.brakeLight)).not.toHaveProperty('assignedTo');
+    expect(listed.filter((d) => d.assignedTo !== undefined).length).toBeGreaterThanOrEqual(2);
+    expect(listed.every((d) => typeof d.reportedBy === 'object')).toBe(true);
   });
 
   it.each([

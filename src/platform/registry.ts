@@ -14,6 +14,7 @@ import type { NetworkLinks } from './networkLinks';
 import type { PreferencesStore } from './preferences';
 import type { SecureContext } from './secureContext';
 import type { SecureStore } from './secureStore';
+import type { ShareSheet } from './shareSheet';
 import type { TabLock } from './tabLock';
 
 /** The platform implementations the app runs on, chosen once at start-up. */
@@ -35,6 +36,7 @@ export interface Platform {
   secureContext: SecureContext;
   buildUpdates: BuildUpdates;
   imagePicker: ImagePicker;
+  shareSheet: ShareSheet;
 }
 
 let current: Platform | null = null;

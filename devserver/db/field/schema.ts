@@ -318,3 +318,12 @@ export const DEFECT_TICKET_OPTIONAL = `
   CREATE UNIQUE INDEX defects_ticket_unique ON defects(company_id, ticket_number);
   CREATE INDEX defects_company_created ON defects(company_id, created_at);
 `;
+
+/** Who in the workshop a defect is assigned to: at most one person per defect. */
+export const DEFECT_ASSIGNMENTS = `
+  CREATE TABLE defect_assignments (
+    defect_id TEXT PRIMARY KEY REFERENCES defects(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    assigned_at TEXT NOT NULL
+  );
+`;

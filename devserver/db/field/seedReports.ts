@@ -26,6 +26,8 @@ interface SeedDefect {
   daysAgo: number;
   time: string;
   resolution?: { notes: string; daysAgo: number };
+  /** Days ago the mechanic took it on; none while nobody is assigned. */
+  assignedDaysAgo?: number;
 }
 
 // Built on call: the user ids come from a module that imports this one.
@@ -38,6 +40,7 @@ const defectList = (driver: string, mechanic: string): SeedDefect[] => [
   {
     id: IDS.doorMirror, ticket: 'DEF-0002', assetId: SEED_ASSET_IDS.driverVan, reportedBy: driver,
     title: 'Driver door mirror cracked', severity: 'medium', status: 'in_progress', town: 'Wakefield', daysAgo: 5, time: '15:10',
+    assignedDaysAgo: 4,
     description: 'Mirror glass cracked across the lower half; still usable but distorts the view.',
   },
   {
@@ -45,10 +48,12 @@ const defectList = (driver: string, mechanic: string): SeedDefect[] => [
     title: 'Wiper blade split', severity: 'low', status: 'resolved', town: 'Bradford', daysAgo: 12, time: '07:05',
     description: 'Driver side wiper blade split and smearing.',
     resolution: { notes: 'Both blades replaced.', daysAgo: 10 },
+    assignedDaysAgo: 11,
   },
   {
     id: IDS.steering, ticket: 'DEF-0004', assetId: SEED_ASSET_IDS.unsafeCar, reportedBy: mechanic,
     title: 'Steering pulls hard to the left', severity: 'critical', status: 'open', town: 'Leeds', daysAgo: 1, time: '11:25',
+    assignedDaysAgo: 1,
     description: 'Steering pulls hard to the left under braking. Vehicle taken off the road until inspected.',
   },
   {
@@ -70,6 +75,7 @@ function seedDefects(db: Database, clock: SeedClock): void {
        location_town, resolution_notes, resolved_by, resolved_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const assign = db.prepare('INSERT INTO defect_assignments (defect_id, user_id, assigned_at) VALUES (?, ?, ?)');
   for (const d of defectList(driver, mechanic)) {
     const createdAt = clock.at(-d.daysAgo, d.time);
     const resolvedAt = d.resolution ? clock.at(-d.resolution.daysAgo, '14:00') : null;
@@ -77,6 +83,7 @@ function seedDefects(db: Database, clock: SeedClock): void {
       d.id, COMPANY_ID, d.ticket, d.assetId, d.reportedBy, d.title, d.description, d.severity, d.status, d.town,
       d.resolution?.notes ?? null, d.resolution ? mechanic : null, resolvedAt, createdAt, resolvedAt ?? createdAt,
     );
+    if (d.assignedDaysAgo !== undefined) assign.run(d.id, mechanic, clock.at(-d.assignedDaysAgo, '12:00'));
   }
   db.prepare('INSERT INTO defect_comments (id, defect_id, author_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
     seedId('dc0c', 0, 1), IDS.doorMirror, mechanic, 'Replacement glass ordered, due Thursday.', clock.at(-4, '09:15'),

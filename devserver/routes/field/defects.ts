@@ -73,9 +73,16 @@ function commentJson(db: Database, row: CommentRow): JsonObject {
   });
 }
 
+/** The person the defect is assigned to; none until the workshop takes it on. */
+function assigneeId(db: Database, defectId: string): string | null {
+  const row = db.prepare('SELECT user_id FROM defect_assignments WHERE defect_id = ?').get(defectId) as
+    | { user_id: string }
+    | undefined;
+  return row?.user_id ?? null;
+}
+
 function defectJson(db: Database, row: DefectRow): JsonObject {
   const asset = assetSummary(db, row.asset_id);
-  const reporter = personSummary(db, row.reported_by);
   const comments = db
     .prepare('SELECT * FROM defect_comments WHERE defect_id = ? ORDER BY created_at, id')
     .all(row.id) as CommentRow[];
@@ -85,8 +92,9 @@ function defectJson(db: Database, row: DefectRow): JsonObject {
     companyId: row.company_id,
     assetId: row.asset_id,
     asset: asset && compact({ id: asset.id, assetNumber: asset.assetNumber, make: asset.make, model: asset.model }),
-    reportedBy: row.reported_by,
-    reporter: reporter && { id: reporter.id, firstName: reporter.firstName, lastName: reporter.lastName },
+    // People as summaries with their e-mail, as the export reads them.
+    reportedBy: personSummary(db, row.reported_by),
+    assignedTo: personSummary(db, assigneeId(db, row.id)),
     title: row.title,
     description: row.description,
     severity: row.severity,

@@ -16,12 +16,14 @@ import { MemorySecureStore } from './memorySecureStore';
 import { MemoryBuildUpdates } from './memoryBuildUpdates';
 import { MemorySecureContext } from './memorySecureContext';
 import { MemoryTabLock } from './memoryTabLock';
+import { MemoryShareSheet } from './memoryShareSheet';
 
 export { FaultPlan } from './faultPlan';
 export { MemoryAppInfo, MemoryBackNavigation, MemoryFileStore, MemoryLifecycle, MemoryNetworkLinks };
 export { MemoryPreferences, MemorySecureStore, MemoryPersistentStorage };
 export { MemoryGeolocator, MemoryPackageInstaller, MemoryPlaceLookup, MemoryQrScanner, MemoryUrlLauncher };
 export { MemoryBuildUpdates, MemorySecureContext, MemoryTabLock, MemoryImagePicker, MemoryPickedImage };
+export { MemoryShareSheet };
 
 /** A platform made of memory fakes, each with its scripting methods in view. */
 export interface MemoryPlatform extends Platform {
@@ -42,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   secureContext: MemorySecureContext;
   buildUpdates: MemoryBuildUpdates;
   imagePicker: MemoryImagePicker;
+  shareSheet: MemoryShareSheet;
 }
 
 /** The members an override really replaces (a member given as undefined keeps its fake). */
@@ -75,6 +78,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     secureContext: new MemorySecureContext(),
     buildUpdates: new MemoryBuildUpdates(),
     imagePicker: new MemoryImagePicker(),
+    shareSheet: new MemoryShareSheet(),
   };
   const given = Object.entries(overrides ?? {}).filter(([, member]) => member !== undefined);
   return { ...fakes, ...Object.fromEntries(given) } as unknown as MemoryPlatformWith<O>;

@@ -3,7 +3,7 @@ import { WebAppInfo } from './webAppInfo';
 import { WebBackNavigation } from './webBackNavigation';
 import { WebFileStore } from './webFileStore';
 import { WebImagePicker } from './webImagePicker';
-import { lazyGeolocator, lazyQrScanner } from './lazyImplementations';
+import { lazyGeolocator, lazyQrScanner, lazyShareSheet } from './lazyImplementations';
 import { WebPackageInstaller } from './webPackageInstaller';
 import { WebPersistentStorage } from './webPersistentStorage';
 import { WebPlaceLookup } from './webPlaceLookup';
@@ -39,5 +39,6 @@ export function createWebPlatform(): Platform {
     secureContext: new WebSecureContext(),
     buildUpdates: new WebBuildUpdates(() => lifecycle.settled()),
     imagePicker: new WebImagePicker(backNavigation),
+    shareSheet: lazyShareSheet(),
   };
 }

@@ -1,8 +1,9 @@
 import type { Geolocator } from '../geolocation';
 import type { QrScanner } from '../qrScanner';
+import type { ShareSheet } from '../shareSheet';
 
-// The scanner and the position are the needs of later screens: their code loads at first use,
-// out of the first screen's bundle.
+// The scanner, the position and the share sheet are the needs of later screens: their code loads
+// at first use, out of the first screen's bundle.
 
 export function lazyQrScanner(): QrScanner {
   const scanner = once(async () => new (await import('./webQrScanner')).WebQrScanner());
@@ -18,6 +19,12 @@ export function lazyGeolocator(): Geolocator {
     openAppSettings: async () => (await geolocator()).openAppSettings(),
     currentPosition: async (request) => (await geolocator()).currentPosition(request),
   };
+}
+
+/** Its module is precached with the app, so the load fits within the tap that asked to share. */
+export function lazyShareSheet(): ShareSheet {
+  const sheet = once(async () => new (await import('./webShareSheet')).WebShareSheet());
+  return { share: async (request) => (await sheet()).share(request) };
 }
 
 /** The first call's promise, shared; a failed load is tried again by the next call. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../memory/memoryFileStore';
-import { WebPackageInstaller, type DownloadOffer } from './webPackageInstaller';
+import type { DownloadOffer } from './downloadOffer';
+import { WebPackageInstaller } from './webPackageInstaller';
 
 function offerLog() {
   const events: string[] = [];

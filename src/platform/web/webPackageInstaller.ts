@@ -1,32 +1,7 @@
 import type { FileStore } from '../fileStore';
 import type { PackageInstaller } from '../packageInstaller';
 import type { AppPermissionStatus } from '../permission';
-
-/** What offering a file as a download needs of the page. */
-export interface DownloadOffer {
-  createObjectUrl(blob: Blob): string;
-  revokeObjectUrl(url: string): void;
-  /** Clicks a temporary link that saves `url` under `fileName`. */
-  clickDownloadLink(url: string, fileName: string): void;
-}
-
-// Revoking at once can cancel the download in some browsers.
-const REVOKE_AFTER_MS = 60_000;
-
-const pageDownloadOffer: DownloadOffer = {
-  createObjectUrl: (blob) => URL.createObjectURL(blob),
-  revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-  clickDownloadLink(url, fileName) {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  },
-};
+import { offerDownload, pageDownloadOffer, type DownloadOffer } from './downloadOffer';
 
 /**
  * A browser cannot install packages: it offers the downloaded file to the user
@@ -49,9 +24,7 @@ export class WebPackageInstaller implements PackageInstaller {
   async install(path: string): Promise<boolean> {
     const blob = await this.files.read(path);
     if (blob === null) return false;
-    const url = this.offer.createObjectUrl(blob);
-    this.offer.clickDownloadLink(url, path.split('/').pop() ?? path);
-    setTimeout(() => this.offer.revokeObjectUrl(url), REVOKE_AFTER_MS);
+    offerDownload(this.offer, blob, path.split('/').pop() ?? path);
     return true;
   }
 }
