@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FIELD_SEED_IDS } from '../devserver/db/field/seed.ts';
+import { DRIVER_HUB_SEED_IDS as HUB } from '../devserver/db/field/seedDriverHub.ts';
 import { seedClock } from '../devserver/db/fleet/seedClock.ts';
 import { buildServer } from '../devserver/server.ts';
 import { ApiClient, type TokenStore } from '../src/core/api/ApiClient';
@@ -107,7 +108,7 @@ const operations: OperationRow[] = [
   {
     name: 'getActiveJobs', call: (api) => api.getActiveJobs(), method: 'GET', url: '/jobs/active',
     check: (r) =>
-      expect(ids(r)).toEqual([IDS.jobs.todayAccepted, IDS.jobs.sharedLoad, IDS.jobs.todayPending, IDS.jobs.tomorrow, IDS.jobs.later]),
+      expect(ids(r)).toEqual([IDS.jobs.todayAccepted, IDS.jobs.sharedLoad, IDS.jobs.todayPending, IDS.jobs.fourLoads, IDS.jobs.tomorrow, IDS.jobs.later]),
   },
   {
     name: 'getJob', call: (api) => api.getJob(IDS.jobs.todayAccepted), method: 'GET', url: `/jobs/${IDS.jobs.todayAccepted}`,
@@ -224,7 +225,8 @@ const operations: OperationRow[] = [
   },
   {
     name: 'getInfringements', call: (api) => api.getInfringements(), method: 'GET', url: '/tacho/driver/infringements',
-    check: (r) => expect(ids(r)).toEqual([IDS.notices.dailyDriving, IDS.notices.breakTaken, IDS.notices.weeklyRest]),
+    check: (r) =>
+      expect(ids(r)).toEqual([HUB.notices.nightWork, IDS.notices.dailyDriving, IDS.notices.breakTaken, IDS.notices.weeklyRest, HUB.notices.dailyRest]),
   },
   {
     name: 'getInfringement', call: (api) => api.getInfringement(IDS.notices.weeklyRest), method: 'GET', url: `/tacho/driver/infringements/${IDS.notices.weeklyRest}`,

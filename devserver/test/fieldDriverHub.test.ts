@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_SEED_IDS } from '../db/field/seed.ts';
 import { seedClock } from '../db/fleet/seedClock.ts';
 import { fleetServer, json, type FleetServer } from './fleetHarness.ts';
+import { notificationListLimit } from '../routes/field/notifications.ts';
 
 const clock = seedClock();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -59,6 +60,45 @@ describe('notifications', () => {
     expect((await server.as('driver', get('/notifications/unread-count'))).json()).toEqual({ count: 5 });
     const all = await server.as('driver', { method: 'PATCH', url: '/api/v1/notifications/read-all' });
     expect(all.json()).toEqual({ updated: 5 });
+  });
+});
+
+describe('the notification list cap', () => {
+  /** Adds `count` unread notifications of the admin, the newest first. */
+  function addAdminNotifications(target: FleetServer, count: number): void {
+    const insert = target.db.prepare(
+      `INSERT INTO notifications (id, company_id, user_id, type, severity, title, message, created_at)
+       SELECT ?, company_id, id, 'general', 'info', ?, '', ? FROM users WHERE email = 'admin@quelm.test'`,
+    );
+    for (let i = 0; i < count; i += 1) {
+      insert.run(`cap-${i}`, `Cap ${i}`, new Date(Date.UTC(2030, 0, 1) - i * 60_000).toISOString());
+    }
+  }
+
+  it.each([
+    ['no setting', undefined, 100],
+    ['a setting of 3', '3', 3],
+    ['a setting above the count', '5000', 123],
+  ])('with %s the list holds the most recent up to the cap; the unread count counts them all', async (_name, setting, listed) => {
+    const saved = process.env.QUELM_NOTIFICATION_LIST_LIMIT;
+    if (setting === undefined) delete process.env.QUELM_NOTIFICATION_LIST_LIMIT;
+    else process.env.QUELM_NOTIFICATION_LIST_LIMIT = setting;
+    const capped = fleetServer();
+    try {
+      addAdminNotifications(capped, 120);
+      const list = (await capped.as('admin', get('/notifications'))).json<Array<{ title: string }>>();
+      expect(list).toHaveLength(listed);
+      expect(list[0]!.title).toBe('Cap 0');
+      expect((await capped.as('admin', get('/notifications/unread-count'))).json()).toEqual({ count: 122 });
+    } finally {
+      if (saved === undefined) delete process.env.QUELM_NOTIFICATION_LIST_LIMIT;
+      else process.env.QUELM_NOTIFICATION_LIST_LIMIT = saved;
+      await capped.app.close();
+    }
+  });
+
+  it.each(['0', '-1', '2.5', 'many'])('refuses the setting %j', (setting) => {
+    expect(() => notificationListLimit({ QUELM_NOTIFICATION_LIST_LIMIT: setting })).toThrow(/QUELM_NOTIFICATION_LIST_LIMIT/);
   });
 });
 

@@ -19,9 +19,21 @@ interface SeedNotification {
   defectId?: string;
 }
 
+/** Ids of the driver hub's demo records that only this module seeds. */
+export const DRIVER_HUB_SEED_IDS = {
+  /** A job no table holds: its notification cannot open it. */
+  missingJob: seedId('70b5', 0, 0x99),
+  notices: {
+    /** Most serious, unsigned, no excess given. */
+    nightWork: seedId('1f70', 0, 4),
+    /** Minor, signed without a comment. */
+    dailyRest: seedId('1f70', 0, 5),
+  },
+} as const;
+
 // Built on call: the user ids come from a module that imports this one.
 function notificationList(): SeedNotification[] {
-  const { driver, mechanic, manager } = SEED_USER_IDS;
+  const { driver, mechanic, manager, admin } = SEED_USER_IDS;
   const { jobs, notices, defects } = FIELD_SEED_IDS;
   const id = (serial: number): string => seedId('4071', 0, serial);
   return [
@@ -37,6 +49,12 @@ function notificationList(): SeedNotification[] {
     { id: id(10), userId: driver, type: 'general', severity: 'info', title: 'Depot hours', message: 'The Leeds depot closes at 18:00 on Friday.', hoursAgo: 100, read: true },
     { id: id(11), userId: manager, type: 'safety_critical_defect', severity: 'critical', title: 'Safety-critical defect', message: 'CAR-0003: steering pulls hard to the left.', hoursAgo: 22, read: false, defectId: defects.steering, assetId: SEED_ASSET_IDS.unsafeCar },
     { id: id(12), userId: manager, type: 'mot_expired', severity: 'critical', title: 'MOT expired', message: 'TRK-0002 is past its MOT date.', hoursAgo: 20, read: false, assetId: SEED_ASSET_IDS.overdueTruck },
+    // Read already, so opening them changes nothing: a notice signed before, and a job gone from every list.
+    { id: id(14), userId: driver, type: 'tacho_infringement', severity: 'info', title: 'Notice signed', message: 'Your reduced weekly rest notice is on file.', hoursAgo: 120, read: true, infringementId: notices.weeklyRest },
+    { id: id(15), userId: driver, type: 'job_updated', severity: 'warning', title: 'Job withdrawn', message: 'JOB-0999 was withdrawn by the planner.', hoursAgo: 140, read: true, jobId: DRIVER_HUB_SEED_IDS.missingJob },
+    { id: id(16), userId: admin, type: 'safety_critical_defect', severity: 'critical', title: 'Safety-critical defect', message: 'CAR-0003: steering pulls hard to the left.', hoursAgo: 22, read: false, defectId: defects.steering, assetId: SEED_ASSET_IDS.unsafeCar },
+    { id: id(17), userId: admin, type: 'mot_expiring_30', severity: 'info', title: 'MOT due within 30 days', message: 'TRK-0001 is due its MOT within a month.', hoursAgo: 75, read: false, assetId: SEED_ASSET_IDS.driverTruck },
+    { id: id(18), userId: admin, type: 'general', severity: 'info', title: 'Depot hours', message: 'The Leeds depot closes at 18:00 on Friday.', hoursAgo: 100, read: true },
     { id: id(13), userId: mechanic, type: 'safety_critical_defect', severity: 'critical', title: 'Safety-critical defect', message: 'CAR-0003: steering pulls hard to the left.', hoursAgo: 22, read: false, defectId: defects.steering, assetId: SEED_ASSET_IDS.unsafeCar },
   ];
 }
@@ -94,16 +112,18 @@ function seedInfringements(db: Database, clock: SeedClock): void {
        actual_value_seconds, limit_value_seconds, excess_seconds, driver_signed_at, driver_comment, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const rows: Array<[string, number, string, string, string, number, number, string | null, string | null]> = [
+  const rows: Array<[string, number, string, string, string, number, number, string | null, string | null, boolean?]> = [
     [ids.dailyDriving, 6, 'EU 561/2006 Art. 6(1)', 'Daily driving time exceeded the 10-hour extended limit', 'very_serious', 38_400, 36_000, null, null],
     [ids.breakTaken, 12, 'EU 561/2006 Art. 7', 'Break of 45 minutes not taken after\n4.5 hours of driving', 'minor', 17_520, 16_200, null, null],
     [ids.weeklyRest, 40, 'EU 561/2006 Art. 8(6)', 'Reduced weekly rest not compensated', 'serious', 86_400, 162_000, clock.at(-38, '08:30'), 'Ferry delay on the return crossing.'],
+    [DRIVER_HUB_SEED_IDS.notices.nightWork, 3, 'Directive 2002/15/EC Art. 7', 'Night work over 10 hours in 24 hours', 'most_serious', 39_600, 36_000, null, null, false],
+    [DRIVER_HUB_SEED_IDS.notices.dailyRest, 55, 'EU 561/2006 Art. 8(2)', 'Daily rest of 11 hours reduced below 9 hours', 'minor', 30_600, 32_400, clock.at(-52, '07:45'), ''],
   ];
-  for (const [id, daysAgo, code, description, severity, actual, limit, signedAt, comment] of rows) {
+  for (const [id, daysAgo, code, description, severity, actual, limit, signedAt, comment, withExcess = true] of rows) {
     const createdAt = clock.at(-daysAgo + 1, '09:00');
     insert.run(
       id, COMPANY_ID, driver, SEED_ASSET_IDS.driverTruck, clock.at(-daysAgo, '18:20'), code, description, severity, actual, limit,
-      Math.abs(actual - limit), signedAt, comment, createdAt, signedAt ?? createdAt,
+      withExcess ? Math.abs(actual - limit) : null, signedAt, comment, createdAt, signedAt ?? createdAt,
     );
   }
 }

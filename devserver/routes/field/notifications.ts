@@ -2,9 +2,19 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { caller, compact, notFound, nowText, param, type JsonObject } from './input.ts';
 
+/** How many of the most recent notifications a list holds, unless QUELM_NOTIFICATION_LIST_LIMIT says otherwise. */
+export const DEFAULT_NOTIFICATION_LIST_LIMIT = 100;
 
-/** The most recent notifications a list holds. */
-const LIST_LIMIT = 100;
+/** The list cap from the environment (a whole number from 1); throws on a malformed value. */
+export function notificationListLimit(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.QUELM_NOTIFICATION_LIST_LIMIT;
+  if (text === undefined || text === '') return DEFAULT_NOTIFICATION_LIST_LIMIT;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`QUELM_NOTIFICATION_LIST_LIMIT must be a whole number from 1, got "${text}"`);
+  }
+  return value;
+}
 
 interface NotificationRow {
   id: string;
@@ -43,13 +53,15 @@ function notificationJson(row: NotificationRow): JsonObject {
 
 /** Each user reaches only their own notifications. */
 export function notificationRoutes({ db }: AppContext): FastifyPluginAsync {
+  // Read per server, so a benchmark's server can list thousands.
+  const listLimit = notificationListLimit();
   return async (app) => {
     const signedIn = { preHandler: app.requireRole() };
 
     app.get('/notifications', signedIn, async (request) => {
       const rows = db
         .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ?')
-        .all(caller(request).id, LIST_LIMIT) as NotificationRow[];
+        .all(caller(request).id, listLimit) as NotificationRow[];
       return rows.map(notificationJson);
     });
 

@@ -15,6 +15,7 @@ import { createUpdateFlow, type UpdateFlow } from '../../core/update';
 import { useSignOut } from './useSignOut';
 import { useStartInspection } from './useStartInspection';
 import { useUpdateBanner } from './useUpdateBanner';
+import { useNotificationPoll } from '../notifications';
 
 /** One flow for the app: the home screen is made anew each time it is shown. */
 const appUpdateFlow = createUpdateFlow();
@@ -31,6 +32,8 @@ export function HomeScreen({ updateFlow = appUpdateFlow, services = defaultHomeS
   const update = useUpdateBanner(updateFlow);
   const startInspection = useStartInspection(services);
   const signOut = useSignOut(services);
+  // The unread count is polled exactly while home is open.
+  useNotificationPoll();
 
   const role = user?.role ?? '';
   // One screen at a time: a second tap before the first screen opened does nothing.

@@ -1,0 +1,2 @@
+export { InfringementNoticesScreen } from './InfringementNoticesScreen';
+export { InfringementNoticeScreen } from './InfringementNoticeScreen';
