@@ -16,6 +16,8 @@ export const SEED_USER_IDS = {
   manager: '2d7e4b10-8c3a-4f61-b5a2-1e9d0c7f3a03',
   admin: '2d7e4b10-8c3a-4f61-b5a2-1e9d0c7f3a04',
   inactiveDriver: '2d7e4b10-8c3a-4f61-b5a2-1e9d0c7f3a05',
+  /** The driver of JOB-1007 and JOB-1008, who shares loads with the demo driver. */
+  secondDriver: '2d7e4b10-8c3a-4f61-b5a2-1e9d0c7f3a06',
 } as const;
 
 const COMPANY = {
@@ -79,6 +81,15 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'driver',
     isActive: false,
     createdAt: '2023-10-02T06:50:00.000Z',
+  },
+  {
+    id: SEED_USER_IDS.secondDriver,
+    email: 'driver2@quelm.test',
+    firstName: 'Kelly',
+    lastName: 'Marsh',
+    role: 'driver',
+    isActive: true,
+    createdAt: '2023-10-09T07:10:00.000Z',
   },
 ];
 

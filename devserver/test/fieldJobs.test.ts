@@ -2,6 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { FIELD_SEED_IDS } from '../db/field/seed.ts';
 import { fleetServer, json, type FleetServer } from './fleetHarness.ts';
+import { bearer, tokensOf } from './harness.ts';
 
 const JOBS = FIELD_SEED_IDS.jobs;
 const LOADS = FIELD_SEED_IDS.loads;
@@ -21,7 +22,7 @@ async function activeIds(role: 'driver' | 'manager'): Promise<string[]> {
 
 describe('who sees which jobs', () => {
   it("a driver sees the active jobs assigned to them and those they carry a load of; the office sees the company's", async () => {
-    expect(await activeIds('driver')).toEqual([JOBS.todayAccepted, JOBS.sharedLoad, JOBS.todayPending, JOBS.tomorrow, JOBS.later]);
+    expect(await activeIds('driver')).toEqual([JOBS.todayAccepted, JOBS.sharedLoad, JOBS.todayPending, JOBS.fourLoads, JOBS.tomorrow, JOBS.later]);
     expect(await activeIds('manager')).toContain(JOBS.otherDriver);
     expect((await server.as('driver', get(`/jobs/${JOBS.otherDriver}`))).statusCode).toBe(404);
     expect((await server.as('driver', get(`/jobs/${JOBS.yesterdayCompleted}`))).json()).toMatchObject({ status: 'completed' });
@@ -40,6 +41,34 @@ describe('who sees which jobs', () => {
       expect.objectContaining({ loadNumber: 2 }),
       expect.not.objectContaining({ assignedDriverId: expect.anything() }),
     ]);
+  });
+});
+
+describe('the second demo driver', () => {
+  const asSecond = async (options: InjectOptions) => {
+    const { access_token: token } = await tokensOf(server.app, 'driver2@quelm.test');
+    return server.app.inject({ ...options, headers: { ...options.headers, ...bearer(token) } });
+  };
+
+  it('signs in and sees the jobs they drive and the one they carry a load of', async () => {
+    const active = (await asSecond(get('/jobs/active'))).json<Array<{ jobReferenceNumber: string }>>();
+    expect(active.map((job) => job.jobReferenceNumber)).toEqual(['JOB-1007', 'JOB-1008', 'JOB-1009']);
+    expect((await asSecond(get(`/jobs/${JOBS.todayAccepted}`))).statusCode).toBe(404);
+  });
+
+  it('shares a four-load job with the demo driver: a completed load with its tonnage, one each way, one unassigned', async () => {
+    const job = (await server.as('driver', get(`/jobs/${JOBS.fourLoads}`))).json<Record<string, unknown>>();
+    expect(job).toMatchObject({ jobReferenceNumber: 'JOB-1009', status: 'accepted', totalTonnage: 30, totalLoadsRequired: 4 });
+    const loads = (await asSecond(get(`/jobs/${JOBS.fourLoads}/loads`))).json<Array<Record<string, unknown>>>();
+    expect(loads.map((load) => [load.loadNumber, load.status, load.tonnage ?? null, (load.assignedDriver as { firstName: string } | undefined)?.firstName ?? null])).toEqual([
+      [1, 'completed', 14.9, 'Tom'],
+      [2, 'pending', null, 'Tom'],
+      [3, 'accepted', null, 'Kelly'],
+      [4, 'pending', null, null],
+    ]);
+    expect((await asSecond(post(`/jobs/${JOBS.fourLoads}/loads/${LOADS.fourLoads3}/start`))).json()).toMatchObject({ status: 'started' });
+    expect((await asSecond(post(`/jobs/${JOBS.fourLoads}/loads/${LOADS.fourLoads4}/accept`))).statusCode).toBe(403);
+    expect((await asSecond(post(`/jobs/${JOBS.sharedLoad}/start`))).json()).toMatchObject({ status: 'started' });
   });
 });
 

@@ -207,6 +207,12 @@ describe('one transaction per table', () => {
   });
 });
 
+// A job row counts as unsent only while its change waits in the queue.
+async function queueJobChange(id: string): Promise<void> {
+  const entry = { entity_type: `jobs/${id}/status`, entity_id: id, operation: 'UPDATE', data: '{}', created_at: NOW };
+  await DatabaseHelper.instance.insert('sync_queue', entry);
+}
+
 describe('rows with unsent local changes', () => {
   const unsent: Array<[string, Endpoint, JsonObject, Row]> = [
     ['assets', '/assets', asset('x1', { make: 'Server' }), { ...unsentRows.assets('x1'), make: 'Local' }],
@@ -218,6 +224,8 @@ describe('rows with unsent local changes', () => {
 
   it.each(unsent)('stay in "%s", while the other rows are stored', async (table, endpoint, element, local) => {
     await DatabaseHelper.instance.insert(table, local);
+    if (table === 'jobs') await queueJobChange('x1');
+    if (table === 'timesheets') await DatabaseHelper.instance.insert('sync_queue', { entity_type: 'timesheets/x1', entity_id: 'x1', operation: 'UPDATE', data: '{}', created_at: NOW });
     harness.answer(listReplies({ [endpoint]: [element, { ...element, id: 'x2' }] }));
     await harness.sync();
     expect(await storedRows(table)).toEqual([
@@ -241,6 +249,8 @@ describe('rows with unsent local changes', () => {
     await database.insert('jobs', { ...unsentRows.jobs('gone'), status: 'started', synced: 1 });
     await database.insert('jobs', { ...unsentRows.jobs('done'), status: 'completed', synced: 1 });
     await database.insert('jobs', { ...unsentRows.jobs('pending-unsent'), status: 'pending' });
+    await queueJobChange('unsent');
+    await queueJobChange('pending-unsent');
     harness.answer(listReplies({ '/jobs/active': [job('unsent'), job('new')] }));
     await harness.sync();
     expect(harness.logs).toContain('[Sync] Skipping job unsent – has unsynced local changes');

@@ -50,3 +50,29 @@ export function optionalBool(obj: JsonObject, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new FormatException(`"${key}" must be a boolean, got ${jsonTypeName(value)}`);
   return value;
 }
+
+/**
+ * The text form of a value: text as it is, a number or boolean as it prints (42 gives
+ * "42"), a list or object as its JSON; null when absent or null.
+ */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+// A decimal number, nothing before or after it: no blanks, no trailing letters, no hex.
+const DECIMAL_FORM = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A number, or a text that is one ("12.5"); anything else, "", blanks and "12abc" too,
+ * gives null. Never fails.
+ */
+export function decimalOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = typeof value === 'string' ? value.trim() : null;
+  if (text === null || !DECIMAL_FORM.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}

@@ -43,10 +43,15 @@ export const FIELD_SEED_IDS = {
     yesterdayCompleted: seedId('70b5', 0, 5),
     /** JOB-1006, yesterday, cancelled. */
     cancelled: seedId('70b5', 0, 6),
-    /** JOB-1007, today, another driver's job in which the demo driver carries load #2. */
+    /** JOB-1007, today, the second driver's job in which the demo driver carries load #2. */
     sharedLoad: seedId('70b5', 0, 7),
-    /** JOB-1008, today, another driver's job in which the demo driver has no part. */
+    /** JOB-1008, today, the second driver's job in which the demo driver has no part. */
     otherDriver: seedId('70b5', 0, 8),
+    /**
+     * JOB-1009, today, accepted, 30 t in four loads: #1 the demo driver's, completed with 14.9 t;
+     * #2 his, pending; #3 the second driver's, accepted; #4 unassigned, pending.
+     */
+    fourLoads: seedId('70b5', 0, 9),
   },
   loads: {
     todayAccepted1: seedId('10ad', 1, 1),
@@ -59,6 +64,14 @@ export const FIELD_SEED_IDS = {
     sharedLoad1: seedId('10ad', 7, 1),
     /** The demo driver's load of JOB-1007. */
     sharedLoad2: seedId('10ad', 7, 2),
+    /** The demo driver's, completed with 14.9 t. */
+    fourLoads1: seedId('10ad', 9, 1),
+    /** The demo driver's, pending. */
+    fourLoads2: seedId('10ad', 9, 2),
+    /** The second driver's, accepted. */
+    fourLoads3: seedId('10ad', 9, 3),
+    /** Unassigned: it belongs to the job's driver. */
+    fourLoads4: seedId('10ad', 9, 4),
   },
   timesheets: {
     /** Yesterday, clocked, unconfirmed: open for edits. */

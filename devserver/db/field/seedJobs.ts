@@ -36,6 +36,7 @@ interface SeedLoad {
   tonnage: number | null;
   accepted?: At;
   started?: At;
+  completed?: At;
 }
 
 // Built on call: the user ids come from a module that imports this one.
@@ -84,6 +85,12 @@ function jobList(driver: string, other: string): SeedJob[] {
       dropoff: 'Harrogate Showground, HG2 8NZ', scheduled: [0, '11:00'], driverId: other,
       assetId: SEED_ASSET_IDS.dueSoonVan, status: 'pending', notes: null,
     },
+    {
+      id: JOBS.fourLoads, reference: 'JOB-1009', pickup: 'Swillington Quarry, Leeds LS26 8BZ',
+      dropoff: 'Kirkstall Forge, Leeds LS5 3BF', scheduled: [0, '15:30'], driverId: driver,
+      assetId: SEED_ASSET_IDS.driverTruck, status: 'accepted', accepted: [0, '06:40'],
+      notes: 'Aggregate for the new car park. Four loads.', loadsRequired: 4, tonnage: 30,
+    },
   ];
 }
 
@@ -99,21 +106,31 @@ function loadList(driver: string, other: string): SeedLoad[] {
       status: 'started', tonnage: 15, accepted: [0, '07:45'], started: [0, '10:10'],
     },
     { id: LOADS.sharedLoad2, jobId: JOBS.sharedLoad, number: 2, driverId: driver, assetId: SEED_ASSET_IDS.driverTruck, status: 'pending', tonnage: 15 },
+    {
+      id: LOADS.fourLoads1, jobId: JOBS.fourLoads, number: 1, driverId: driver, assetId: SEED_ASSET_IDS.driverTruck,
+      status: 'completed', tonnage: 14.9, accepted: [0, '06:40'], started: [0, '06:55'], completed: [0, '08:20'],
+    },
+    { id: LOADS.fourLoads2, jobId: JOBS.fourLoads, number: 2, driverId: driver, assetId: SEED_ASSET_IDS.driverTruck, status: 'pending', tonnage: null },
+    {
+      id: LOADS.fourLoads3, jobId: JOBS.fourLoads, number: 3, driverId: other, assetId: SEED_ASSET_IDS.overdueTruck,
+      status: 'accepted', tonnage: null, accepted: [0, '07:05'],
+    },
+    { id: LOADS.fourLoads4, jobId: JOBS.fourLoads, number: 4, driverId: null, assetId: null, status: 'pending', tonnage: null },
   ];
 }
 
-/** The demo driver's jobs of yesterday, today and the coming days, with their loads. */
+/** The demo drivers' jobs of yesterday, today and the coming days, with their loads. */
 export function seedJobs(db: Database, clock: SeedClock): void {
   const at = (when: At | undefined): string | null => (when === undefined ? null : clock.at(when[0], when[1]));
   const created = clock.at(-2, '16:00');
-  const { driver, manager, inactiveDriver } = SEED_USER_IDS;
+  const { driver, manager, secondDriver } = SEED_USER_IDS;
   const insertJob = db.prepare(
     `INSERT INTO jobs (id, company_id, job_reference_number, pickup_location, dropoff_location, scheduled_datetime, notes,
        assigned_driver_id, asset_id, status, accepted_at, started_at, completed_at, total_loads_required, total_tonnage,
        created_by, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const j of jobList(driver, inactiveDriver)) {
+  for (const j of jobList(driver, secondDriver)) {
     const updated = at(j.completed) ?? at(j.started) ?? at(j.accepted) ?? created;
     insertJob.run(
       j.id, COMPANY_ID, j.reference, j.pickup, j.dropoff, at(j.scheduled), j.notes, j.driverId, j.assetId, j.status,
@@ -122,13 +139,13 @@ export function seedJobs(db: Database, clock: SeedClock): void {
   }
   const insertLoad = db.prepare(
     `INSERT INTO job_loads (id, job_id, company_id, load_number, assigned_driver_id, asset_id, status, tonnage,
-       accepted_at, started_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       accepted_at, started_at, completed_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const l of loadList(driver, inactiveDriver)) {
+  for (const l of loadList(driver, secondDriver)) {
     insertLoad.run(
       l.id, l.jobId, COMPANY_ID, l.number, l.driverId, l.assetId, l.status, l.tonnage, at(l.accepted), at(l.started),
-      created, at(l.started) ?? at(l.accepted) ?? created,
+      at(l.completed), created, at(l.completed) ?? at(l.started) ?? at(l.accepted) ?? created,
     );
   }
 }

@@ -57,7 +57,25 @@ function jobUser(db: Database, userId: string | null): JsonObject | null {
   return person && { id: person.id, firstName: person.firstName, lastName: person.lastName, email: person.email };
 }
 
-export function loadJson(db: Database, row: LoadRow): JsonObject {
+/** The people and vehicles of one reply, each looked up once however many records name them. */
+class Summaries {
+  private readonly people = new Map<string | null, JsonObject | null>();
+  private readonly assets = new Map<string | null, JsonObject | null>();
+
+  constructor(private readonly db: Database) {}
+
+  user(id: string | null): JsonObject | null {
+    if (!this.people.has(id)) this.people.set(id, jobUser(this.db, id));
+    return this.people.get(id) ?? null;
+  }
+
+  asset(id: string | null): JsonObject | null {
+    if (!this.assets.has(id)) this.assets.set(id, jobAsset(this.db, id));
+    return this.assets.get(id) ?? null;
+  }
+}
+
+export function loadJson(db: Database, row: LoadRow, summaries = new Summaries(db)): JsonObject {
   return compact({
     id: row.id,
     jobId: row.job_id,
@@ -74,8 +92,8 @@ export function loadJson(db: Database, row: LoadRow): JsonObject {
     completedAt: row.completed_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
-    assignedDriver: jobUser(db, row.assigned_driver_id),
-    asset: jobAsset(db, row.asset_id),
+    assignedDriver: summaries.user(row.assigned_driver_id),
+    asset: summaries.asset(row.asset_id),
   });
 }
 
@@ -83,7 +101,17 @@ export function jobLoads(db: Database, jobId: string): LoadRow[] {
   return db.prepare('SELECT * FROM job_loads WHERE job_id = ? ORDER BY load_number').all(jobId) as LoadRow[];
 }
 
-export function jobJson(db: Database, row: JobRow): JsonObject {
+export function loadListJson(db: Database, rows: readonly LoadRow[]): JsonObject[] {
+  const summaries = new Summaries(db);
+  return rows.map((row) => loadJson(db, row, summaries));
+}
+
+export function jobJson(
+  db: Database,
+  row: JobRow,
+  summaries = new Summaries(db),
+  loads: readonly LoadRow[] = jobLoads(db, row.id),
+): JsonObject {
   return compact({
     id: row.id,
     companyId: row.company_id,
@@ -104,11 +132,26 @@ export function jobJson(db: Database, row: JobRow): JsonObject {
     createdBy: row.created_by,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
-    asset: jobAsset(db, row.asset_id),
-    assignedDriver: jobUser(db, row.assigned_driver_id),
-    creator: jobUser(db, row.created_by),
-    loads: jobLoads(db, row.id).map((load) => loadJson(db, load)),
+    asset: summaries.asset(row.asset_id),
+    assignedDriver: summaries.user(row.assigned_driver_id),
+    creator: summaries.user(row.created_by),
+    loads: loads.map((load) => loadJson(db, load, summaries)),
   });
+}
+
+/** A list of jobs: their loads in one query, each person and vehicle looked up once. */
+export function jobListJson(db: Database, rows: readonly JobRow[]): JsonObject[] {
+  const loadsByJob = new Map<string, LoadRow[]>();
+  const loads = db
+    .prepare('SELECT * FROM job_loads WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, load_number')
+    .all(JSON.stringify(rows.map((row) => row.id))) as LoadRow[];
+  for (const load of loads) {
+    const list = loadsByJob.get(load.job_id);
+    if (list) list.push(load);
+    else loadsByJob.set(load.job_id, [load]);
+  }
+  const summaries = new Summaries(db);
+  return rows.map((row) => jobJson(db, row, summaries, loadsByJob.get(row.id) ?? []));
 }
 
 /** A driver sees the jobs assigned to them and the jobs in which they carry a load; others see the company's. */

@@ -16,7 +16,18 @@ import {
   param,
   type JsonObject,
 } from './input.ts';
-import { findLoad, findVisibleJob, jobJson, jobLoads, loadJson, visibleJobs, type JobRow, type LoadRow } from './jobRecords.ts';
+import {
+  findLoad,
+  findVisibleJob,
+  jobJson,
+  jobListJson,
+  jobLoads,
+  loadJson,
+  loadListJson,
+  visibleJobs,
+  type JobRow,
+  type LoadRow,
+} from './jobRecords.ts';
 
 /** Jobs and loads move one step at a time: pending → accepted → started → completed. */
 const PROGRESS = ['pending', 'accepted', 'started', 'completed'] as const;
@@ -136,9 +147,7 @@ export function jobRoutes({ db }: AppContext): FastifyPluginAsync {
     const signedIn = { preHandler: app.requireRole() };
     const jobOf = (request: FastifyRequest): JobRow => findVisibleJob(db, caller(request), param(request, 'id'));
 
-    app.get('/jobs/active', signedIn, async (request) =>
-      visibleJobs(db, caller(request), true).map((job) => jobJson(db, job)),
-    );
+    app.get('/jobs/active', signedIn, async (request) => jobListJson(db, visibleJobs(db, caller(request), true)));
 
     app.get('/jobs/:id', signedIn, async (request) => jobJson(db, jobOf(request)));
 
@@ -159,7 +168,7 @@ export function jobRoutes({ db }: AppContext): FastifyPluginAsync {
       return jobJson(db, advanceJob(db, job, STEP_BY_STATUS[status] as StepName, body));
     });
 
-    app.get('/jobs/:id/loads', signedIn, async (request) => jobLoads(db, jobOf(request).id).map((load) => loadJson(db, load)));
+    app.get('/jobs/:id/loads', signedIn, async (request) => loadListJson(db, jobLoads(db, jobOf(request).id)));
 
     for (const stepName of Object.keys(STEPS) as StepName[]) {
       app.post(`/jobs/:id/loads/:loadId/${stepName}`, signedIn, async (request) => {

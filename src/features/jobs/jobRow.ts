@@ -30,3 +30,16 @@ export function jobRow(job: JsonObject, now: string): Row {
   row.synced = 1;
   return row;
 }
+
+/**
+ * The job object a cached row stands for: its `raw_json`, else one built from its
+ * columns under the backend's keys (such a job has no loads, asset or totals).
+ */
+export function rowJson(row: Row): unknown {
+  if (row.raw_json !== null && row.raw_json !== undefined) return JSON.parse(String(row.raw_json));
+  const json: JsonObject = {};
+  for (const [column, key] of JOB_COLUMNS) json[key] = row[column] ?? null;
+  json.createdAt = row.created_at ?? null;
+  json.updatedAt = row.updated_at ?? null;
+  return json;
+}
