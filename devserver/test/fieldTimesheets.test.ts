@@ -1,5 +1,5 @@
 import type { InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FIELD_SEED_IDS } from '../db/field/seed.ts';
 import { seedClock } from '../db/fleet/seedClock.ts';
 import { fleetServer, json, type FleetServer } from './fleetHarness.ts';
@@ -147,5 +147,85 @@ describe('generating a timesheet from jobs and inspections', () => {
     const reply = await server.as('driver', post('/timesheets/generate', body));
     expect(reply.statusCode).toBe(status);
     expect(reply.json<{ message: string }>().message).toMatch(message);
+  });
+});
+
+// Eastern time is behind UTC, so a UTC text or day leaks out as another day or hour.
+describe("times on the server's local clock, without a zone", () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+  const localDay = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+  interface Sheet {
+    workDate: string;
+    shiftStart: string;
+    shiftEnd?: string;
+    clockInAt?: string;
+    clockOutAt?: string;
+    totalHours?: number;
+    clockSource: string;
+    sourceJobIds?: string[];
+    sourceInspectionIds?: string[];
+    vehicleRegistrations?: string[];
+  }
+
+  it('clocks in and out at local time on the local day', async () => {
+    const before = Date.now();
+    const started = (await server.as('driver', post('/timesheets/clock-in'))).json<Sheet>();
+    expect(started.shiftStart).toMatch(LOCAL_TIME);
+    expect(started.clockInAt).toBe(started.shiftStart);
+    expect(started.workDate).toBe(localDay(new Date(Date.parse(started.shiftStart))));
+    expect(Date.parse(started.shiftStart)).toBeGreaterThanOrEqual(before - 1);
+    expect(Date.parse(started.shiftStart)).toBeLessThanOrEqual(Date.now());
+    const ended = (await server.as('driver', post('/timesheets/clock-out'))).json<Sheet>();
+    expect([ended.shiftEnd, ended.clockOutAt]).toEqual([expect.stringMatching(LOCAL_TIME), ended.shiftEnd]);
+  });
+
+  it('keeps edited times as sent and totals them', async () => {
+    const day = clock.day(-1);
+    const edit = { shiftStart: `${day}T07:00:00.000`, shiftEnd: `${day}T16:30:00.000`, breakDurationMinutes: 30 };
+    const sheet = (await server.as('driver', put(`/timesheets/${SHEETS.yesterday}`, edit))).json<Sheet>();
+    expect(sheet).toMatchObject({ shiftStart: edit.shiftStart, shiftEnd: edit.shiftEnd, totalHours: 9 });
+  });
+
+  it('seeds local days and times, registrations, and the sources of the inferred days', async () => {
+    const sheets = (await server.as('driver', get('/timesheets/my-timesheets'))).json<Sheet[]>();
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) {
+      expect(sheet.workDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(sheet.shiftStart).toMatch(LOCAL_TIME);
+      expect(sheet.shiftStart.startsWith(sheet.workDate)).toBe(true);
+      expect(sheet.vehicleRegistrations).toEqual([expect.any(String)]);
+    }
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(sheets.find((sheet) => sheet.workDate === localDay(yesterday))?.shiftStart.slice(11, 16)).toBe('06:30');
+    const inferred = sheets.filter((sheet) => sheet.clockSource === 'inferred');
+    expect(inferred.length).toBeGreaterThan(0);
+    for (const sheet of inferred) {
+      expect([sheet.sourceJobIds?.length, sheet.sourceInspectionIds?.length]).toEqual([expect.any(Number), expect.any(Number)]);
+    }
+  });
+
+  it('generates the local day from work recorded in UTC, a late finish past UTC midnight included', async () => {
+    server.db
+      .prepare("UPDATE jobs SET status = 'completed', started_at = ?, completed_at = ? WHERE id = ?")
+      .run('2024-05-15T10:00:00.000Z', '2024-05-16T01:00:00.000Z', FIELD_SEED_IDS.jobs.todayAccepted);
+    const generated = (await server.as('driver', post('/timesheets/generate', { date: '2024-05-15' }))).json<Sheet>();
+    expect(generated).toMatchObject({
+      workDate: '2024-05-15',
+      shiftStart: '2024-05-15T06:00:00.000',
+      shiftEnd: '2024-05-15T21:00:00.000',
+      totalHours: 14.25,
+      sourceJobIds: [FIELD_SEED_IDS.jobs.todayAccepted],
+    });
   });
 });

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { SEED_ASSET_IDS } from '../fleet/seedAssets.ts';
 import { seedId, type SeedClock } from '../fleet/seedClock.ts';
+import { SEED_INSPECTION_IDS } from '../fleet/seedHistory.ts';
 import { COMPANY_ID, SEED_USER_IDS } from '../seed.ts';
+import { localText } from '../../routes/field/input.ts';
 import { addEditLogs, insertTimesheet, newTimesheetRow, paidHours, statutoryBreak } from '../../routes/field/timesheetRecords.ts';
 import { FIELD_SEED_IDS } from './seedIds.ts';
 
@@ -22,6 +24,35 @@ const SHIFTS: ReadonlyArray<readonly [string, string]> = [
   ['06:15', '10:30'],
 ];
 
+/** Days counted on the server's local calendar, times as local text without a zone (as the routes keep them). */
+interface LocalClock {
+  day(offsetDays: number): string;
+  at(offsetDays: number, time: string): string;
+}
+
+function localClock(today: Date): LocalClock {
+  const at = (offsetDays: number, time: string) => {
+    const [hours = 0, minutes = 0] = time.split(':').map(Number);
+    return localText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offsetDays, hours, minutes));
+  };
+  return { at, day: (offsetDays) => at(offsetDays, '00:00').slice(0, 10) };
+}
+
+/** The driver's recorded work an inferred day is built from: that day's, else the latest seeded. */
+function sourcesOf(db: Database, day: string): { jobs: string[]; inspections: string[] } {
+  const { driver } = SEED_USER_IDS;
+  const ids = (sql: string) => (db.prepare(sql).all(driver, day) as Array<{ id: string }>).map((row) => row.id);
+  const jobs = ids('SELECT id FROM jobs WHERE assigned_driver_id = ? AND substr(completed_at, 1, 10) = ? ORDER BY id');
+  const inspections = ids('SELECT id FROM inspections WHERE inspector_id = ? AND substr(inspection_date, 1, 10) = ? ORDER BY id');
+  return {
+    jobs: jobs.length > 0 ? jobs : [FIELD_SEED_IDS.jobs.yesterdayCompleted],
+    inspections: inspections.length > 0 ? inspections : [SEED_INSPECTION_IDS.driverTruckLatest],
+  };
+}
+
+const plateOf = (db: Database, assetId: string): string | null =>
+  (db.prepare('SELECT license_plate FROM assets WHERE id = ?').get(assetId) as { license_plate: string | null } | undefined)?.license_plate ?? null;
+
 interface Approval {
   status: 'pending' | 'approved' | 'rejected';
   confirmed: boolean;
@@ -35,9 +66,14 @@ function approvalOf(daysAgo: number): Approval {
   return { status: 'approved', confirmed: true };
 }
 
-/** Three weeks of the demo driver's days, each in one of the approval states. */
-export function seedTimesheets(db: Database, clock: SeedClock): void {
+/**
+ * Three weeks of the demo driver's days, each in one of the approval states. The UTC
+ * clock of the other seeds goes unused: these days are the server's local ones.
+ */
+export function seedTimesheets(db: Database, _utcClock: SeedClock, today: Date = new Date()): void {
+  const clock = localClock(today);
   const { driver, manager } = SEED_USER_IDS;
+  const plate = plateOf(db, SEED_ASSET_IDS.driverTruck);
   for (let daysAgo = 1; daysAgo <= HISTORY_DAYS; daysAgo += 1) {
     if (REST_DAYS.has(daysAgo)) continue;
     const [startTime, endTime] = SHIFTS[daysAgo % SHIFTS.length] ?? ['06:00', '15:30'];
@@ -47,6 +83,7 @@ export function seedTimesheets(db: Database, clock: SeedClock): void {
     const approval = approvalOf(daysAgo);
     const clocked = !INFERRED_DAYS.has(daysAgo);
     const evening = clock.at(-daysAgo, '18:00');
+    const sources = clocked ? null : sourcesOf(db, clock.day(-daysAgo));
     insertTimesheet(
       db,
       newTimesheetRow({
@@ -67,6 +104,9 @@ export function seedTimesheets(db: Database, clock: SeedClock): void {
         inferred_from_inspections: clocked ? 0 : 1,
         vehicle_asset_ids: JSON.stringify([SEED_ASSET_IDS.driverTruck]),
         vehicle_asset_numbers: JSON.stringify(['TRK-0001']),
+        vehicle_registrations: plate === null ? null : JSON.stringify([plate]),
+        source_job_ids: sources === null ? null : JSON.stringify(sources.jobs),
+        source_inspection_ids: sources === null ? null : JSON.stringify(sources.inspections),
         is_confirmed: approval.confirmed ? 1 : 0,
         confirmed_at: approval.confirmed ? evening : null,
         status: approval.status,

@@ -100,6 +100,17 @@ export function isCalendarDate(text: string): boolean {
 /** The UTC calendar day of an instant, as "yyyy-MM-dd". */
 export const dayOf = (instant: Date): string => instant.toISOString().slice(0, 10);
 
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** The server's local wall-clock time of an instant, "yyyy-MM-ddTHH:mm:ss.SSS" without a zone. */
+export function localText(instant: Date): string {
+  const date = `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+  return `${date}T${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}.${pad(instant.getMilliseconds(), 3)}`;
+}
+
+/** The server's local calendar day of an instant, as "yyyy-MM-dd". */
+export const localDayOf = (instant: Date): string => localText(instant).slice(0, 10);
+
 /** A single query value: undefined when absent; repeated keys are refused. */
 export function queryText(request: FastifyRequest, key: string): string | undefined {
   const query = request.query;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { HttpError } from '../../http/errors.ts';
 import type { AuthUser } from '../../plugins/auth.ts';
-import { conflict, newId, nowText } from './input.ts';
+import { conflict, localText, newId } from './input.ts';
 import { listText, newTimesheetRow, paidHours, statutoryBreak, type TimesheetRow } from './timesheetRecords.ts';
 
 interface WorkTrace {
@@ -16,25 +16,46 @@ interface AssetNames {
   license_plate: string | null;
 }
 
-/** The driver's jobs with a step on that day. */
-function jobsOfDay(db: Database, driverId: string, day: string): WorkTrace[] {
-  return db
-    .prepare(
-      `SELECT id, asset_id, started_at, completed_at FROM jobs
-       WHERE assigned_driver_id = ? AND (substr(started_at, 1, 10) = ? OR substr(completed_at, 1, 10) = ?)
-       ORDER BY started_at`,
-    )
-    .all(driverId, day, day) as WorkTrace[];
+/** The local wall-clock text of a recorded time (stored zoned or not); null when there is none. */
+const localOf = (time: string | null): string | null => (time === null ? null : localText(new Date(time)));
+
+/** The recorded days next to `day` too: a stored UTC day may be the local one before or after. */
+function nearDays(day: string): [string, string] {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const around = (offset: number) => localText(new Date(year, month - 1, date + offset)).slice(0, 10);
+  return [around(-1), around(1)];
 }
 
-/** The driver's inspections of that day. */
+/** The trace's times on the server's local clock; kept when one of them falls on `day`. */
+function onLocalDay(traces: readonly WorkTrace[], day: string): WorkTrace[] {
+  return traces
+    .map((trace) => ({ ...trace, started_at: localOf(trace.started_at), completed_at: localOf(trace.completed_at) }))
+    .filter((trace) => [trace.started_at, trace.completed_at].some((time) => time?.startsWith(day)));
+}
+
+/** The driver's jobs with a step on that local day. */
+function jobsOfDay(db: Database, driverId: string, day: string): WorkTrace[] {
+  const [before, after] = nearDays(day);
+  const rows = db
+    .prepare(
+      `SELECT id, asset_id, started_at, completed_at FROM jobs
+       WHERE assigned_driver_id = ? AND (substr(started_at, 1, 10) BETWEEN ? AND ? OR substr(completed_at, 1, 10) BETWEEN ? AND ?)
+       ORDER BY started_at`,
+    )
+    .all(driverId, before, after, before, after) as WorkTrace[];
+  return onLocalDay(rows, day);
+}
+
+/** The driver's inspections of that local day. */
 function inspectionsOfDay(db: Database, driverId: string, day: string): WorkTrace[] {
-  return db
+  const [before, after] = nearDays(day);
+  const rows = db
     .prepare(
       `SELECT id, asset_id, started_at, completed_at FROM inspections
-       WHERE inspector_id = ? AND substr(inspection_date, 1, 10) = ? ORDER BY started_at`,
+       WHERE inspector_id = ? AND substr(inspection_date, 1, 10) BETWEEN ? AND ? ORDER BY started_at`,
     )
-    .all(driverId, day) as WorkTrace[];
+    .all(driverId, before, after) as WorkTrace[];
+  return onLocalDay(rows, day);
 }
 
 const unique = (values: readonly (string | null)[]): string[] => [...new Set(values.filter((v): v is string => v !== null))];
@@ -81,7 +102,7 @@ export function generateTimesheet(db: Database, user: AuthUser, day: string): Ti
     vehicle_asset_numbers: listText(assets.map((asset) => asset.asset_number)),
     vehicle_registrations: listText(unique(assets.map((asset) => asset.license_plate))),
     clock_source: 'inferred',
-    created_at: nowText(),
+    created_at: localText(new Date()),
   });
   return row;
 }

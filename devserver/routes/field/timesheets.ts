@@ -7,12 +7,12 @@ import {
   bodyObject,
   caller,
   conflict,
-  dayOf,
   isCalendarDate,
   isTimestamp,
   newId,
   forbidden,
-  nowText,
+  localDayOf,
+  localText,
   optionalNumber,
   optionalText,
   optionalTimestamp,
@@ -38,6 +38,10 @@ import {
 
 const ALREADY_CLOCKED_IN = 'You are already clocked in: clock out first.';
 
+// Timesheet times are the server's local wall-clock text without a zone, "workDate" its local
+// day: the app shows them as held, so a shift begun at 14:05 reads 14:05.
+const localNow = (): string => localText(new Date());
+
 interface ClockPosition {
   latitude: number | null;
   longitude: number | null;
@@ -57,12 +61,12 @@ function clockPosition(input: unknown): ClockPosition {
 
 function clockIn(db: Database, user: AuthUser, position: ClockPosition): TimesheetRow {
   if (runningShift(db, user.id) !== undefined) throw conflict(ALREADY_CLOCKED_IN);
-  const now = nowText();
+  const now = localNow();
   const row = newTimesheetRow({
     id: newId(),
     company_id: user.companyId,
     driver_id: user.id,
-    work_date: dayOf(new Date(now)),
+    work_date: now.slice(0, 10),
     shift_start: now,
     clock_source: 'clocked',
     clock_in_at: now,
@@ -85,7 +89,7 @@ function clockIn(db: Database, user: AuthUser, position: ClockPosition): Timeshe
 function clockOut(db: Database, user: AuthUser, position: ClockPosition): TimesheetRow {
   const shift = runningShift(db, user.id);
   if (shift === undefined) throw conflict('You are not clocked in.');
-  const now = nowText();
+  const now = localNow();
   const pause = statutoryBreak(shift.shift_start, now);
   const row: TimesheetRow = {
     ...shift,
@@ -111,8 +115,6 @@ function requireOpen(user: AuthUser, row: TimesheetRow, action: string): void {
   if (row.clock_source === 'clocked' && row.clock_out_at === null) throw conflict(`Clock out before this shift can be ${action}.`);
 }
 
-const isoOf = (text: string): string => new Date(text).toISOString();
-
 /** An edit as the timesheet screen sends it (and the sync replays it, "id" included). */
 function editTimesheet(db: Database, user: AuthUser, row: TimesheetRow, input: unknown): TimesheetRow {
   const body = bodyObject(input, 'with the changed "shiftStart", "shiftEnd", "breakDurationMinutes" or "notes"');
@@ -128,8 +130,8 @@ function editTimesheet(db: Database, user: AuthUser, row: TimesheetRow, input: u
   const reason = optionalTrimmed(body, 'changeReason', 500) ?? null;
   const next: TimesheetRow = {
     ...row,
-    shift_start: start ? isoOf(start) : row.shift_start,
-    shift_end: end ? isoOf(end) : row.shift_end,
+    shift_start: start ?? row.shift_start,
+    shift_end: end ?? row.shift_end,
     break_duration_minutes: breakMinutes ?? row.break_duration_minutes,
     notes: notes === undefined ? row.notes : notes,
   };
@@ -138,7 +140,7 @@ function editTimesheet(db: Database, user: AuthUser, row: TimesheetRow, input: u
   }
   const logs = changeLogs(row, next, reason);
   if (logs.length === 0) return row;
-  const now = nowText();
+  const now = localNow();
   const saved: TimesheetRow = {
     ...next,
     total_hours: next.shift_end === null ? null : paidHours(next.shift_start, next.shift_end, next.break_duration_minutes),
@@ -174,7 +176,7 @@ function confirmTimesheet(db: Database, user: AuthUser, row: TimesheetRow, input
   const notes = optionalText(body, 'notes', 2000);
   requireOpen(user, row, 'confirmed');
   if (row.is_confirmed === 1 && row.status !== 'rejected') return row;
-  const now = nowText();
+  const now = localNow();
   const confirmed: TimesheetRow = {
     ...row,
     is_confirmed: 1,
@@ -200,7 +202,7 @@ function boundDay(request: Parameters<typeof queryText>[0], key: string): string
 function generationDay(input: unknown): string {
   const body: JsonObject = bodyObject(input, 'with "date" (yyyy-MM-dd or null)', true);
   const date = body.date;
-  if (date === undefined || date === null) return dayOf(new Date());
+  if (date === undefined || date === null) return localDayOf(new Date());
   if (typeof date !== 'string' || !isCalendarDate(date)) throw badRequest('"date" must be a date as yyyy-MM-dd, or null for today');
   return date;
 }

@@ -1,6 +1,5 @@
 import type { Row } from '../../core/db/DatabaseHelper';
-import type { JsonObject } from '../../core/json';
-import { parseDecimal } from '../../core/records';
+import { decimalOf, type JsonObject } from '../../core/json';
 
 export const TIMESHEETS_TABLE = 'timesheets';
 
@@ -24,26 +23,51 @@ const FLAG_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['inferred_from_jobs', 'inferredFromJobs'],
 ];
 
-// Not taken from the backend's object: the readers take them from "raw_json".
-const RAW_ONLY_COLUMNS = ['status', 'approved_by', 'approved_at', 'rejected_reason'];
+// The sync download leaves these null: its readers take them from "raw_json".
+const APPROVAL_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['status', 'status'],
+  ['approved_by', 'approvedBy'],
+  ['approved_at', 'approvedAt'],
+  ['rejected_reason', 'rejectedReason'],
+];
 
-/** Hours as a real number: a number as it is, a decimal text parsed; anything else is none. */
-function hours(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? parseDecimal(value) : null;
-}
-
-/** The "timesheets" row of a timesheet object from the backend, marked synced; `now` fills missing times. */
-export function timesheetRow(json: JsonObject, now: string): Row {
+/**
+ * The "timesheets" row of a timesheet object, marked synced; `now` fills missing times.
+ * Never fails: absent values give null columns (the table then refuses missing required ones).
+ */
+export function timesheetRow(json: JsonObject, now: string, options: { approval?: boolean } = {}): Row {
   const row: Row = {};
   for (const [column, key] of PLAIN_COLUMNS) row[column] = json[key] ?? null;
-  row.total_hours = hours(json.totalHours);
+  row.total_hours = decimalOf(json.totalHours);
   row.break_duration_minutes = json.breakDurationMinutes ?? 0;
   for (const [column, key] of FLAG_COLUMNS) row[column] = json[key] === true ? 1 : 0;
-  for (const column of RAW_ONLY_COLUMNS) row[column] = null;
+  for (const [column, key] of APPROVAL_COLUMNS) row[column] = options.approval === true ? (json[key] ?? null) : null;
   row.raw_json = JSON.stringify(json);
   row.created_at = json.createdAt ?? now;
   row.updated_at = json.updatedAt ?? now;
   row.synced = 1;
   return row;
+}
+
+/** The JSON a cached row stands for: its "raw_json", else the object built from its columns. */
+export function timesheetRowJson(row: Row): JsonObject {
+  if (typeof row.raw_json === 'string') return JSON.parse(row.raw_json) as JsonObject;
+  return {
+    id: row.id,
+    driverId: row.driver_id,
+    companyId: row.company_id,
+    workDate: row.work_date,
+    shiftStart: row.shift_start,
+    shiftEnd: row.shift_end,
+    totalHours: row.total_hours,
+    breakDurationMinutes: row.break_duration_minutes,
+    isConfirmed: row.is_confirmed === 1,
+    confirmedAt: row.confirmed_at,
+    isManuallyEdited: row.is_manually_edited === 1,
+    inferredFromInspections: row.inferred_from_inspections === 1,
+    inferredFromJobs: row.inferred_from_jobs === 1,
+    notes: row.notes,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
 }

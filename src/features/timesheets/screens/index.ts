@@ -1,0 +1,3 @@
+export { ClockInOutScreen } from './ClockInOutScreen';
+export { MyTimesheetsScreen } from './MyTimesheetsScreen';
+export { TimesheetDetailsScreen } from './TimesheetDetailsScreen';
