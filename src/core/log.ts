@@ -14,6 +14,7 @@ export type LogTag =
   | 'JobComplete'
   | 'TimesheetsService'
   | 'NotificationService'
+  | 'Compliance'
   | 'UpdateService';
 
 export type LogSink = (line: string) => void;

@@ -1,8 +1,10 @@
 // The browser image picker alone, for its benchmark: "Camera" and "Gallery" pick at quality 80
-// within 1200×1200, like the app's photo fields. Each outcome is listed and kept in
-// window.__picks, with the time from the chosen file (the input's change) to the picked image.
+// within 1200×1200, like the app's photo fields, or with the limits the benchmark puts in
+// window.__pickOptions (the compliance photos: quality 85, 1600 wide, no height limit). Each
+// outcome is listed and kept in window.__picks, with the time from the chosen file (the
+// input's change) to the picked image.
 import { errorText } from '../../../src/kernel/errors';
-import type { ImageSource } from '../../../src/platform/imagePicker';
+import type { ImageSource, PickImageOptions } from '../../../src/platform/imagePicker';
 import { WebBackNavigation } from '../../../src/platform/web/webBackNavigation';
 import { WebImagePicker } from '../../../src/platform/web/webImagePicker';
 
@@ -17,7 +19,9 @@ interface PickRecord {
 }
 
 const picks: PickRecord[] = [];
-(window as unknown as { __picks: PickRecord[] }).__picks = picks;
+const bench = window as unknown as { __picks: PickRecord[]; __pickOptions?: Omit<PickImageOptions, 'source'> };
+bench.__picks = picks;
+const PHOTO_FIELD = { quality: 80, maxWidth: 1200, maxHeight: 1200 };
 
 const picker = new WebImagePicker(new WebBackNavigation());
 const results = document.getElementById('results')!;
@@ -34,7 +38,7 @@ function record(entry: PickRecord): void {
 
 function pick(source: ImageSource): void {
   chosenAt = performance.now();
-  picker.pick({ source, quality: 80, maxWidth: 1200, maxHeight: 1200 }).then(
+  picker.pick({ ...(bench.__pickOptions ?? PHOTO_FIELD), source }).then(
     (image) => {
       if (image === null) return record({ outcome: 'cancelled', text: 'cancelled' });
       const ms = performance.now() - chosenAt;

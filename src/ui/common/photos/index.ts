@@ -6,3 +6,4 @@ export { usePhotoSource, type PhotoSource } from './usePhotoSource';
 export { PhotoImage, BrokenMark, type BrokenLook } from './PhotoImage';
 export { StrokeCanvas, type CanvasLine, type CanvasPoint } from './StrokeCanvas';
 export { ZoomableImage } from './LazyZoomableImage';
+export { useObjectUrl } from './useObjectUrl';

@@ -1,0 +1,3 @@
+export { MyComplianceScreen } from './MyComplianceScreen';
+export { LicenseDetailsScreen } from './LicenseDetailsScreen';
+export { CpcDetailsScreen } from './CpcDetailsScreen';
