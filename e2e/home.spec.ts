@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut, type Role } from './support';
+import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut } from './support';
+import { quickActions, SCREEN_OF, TILES_OF } from './pages/home';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectInspectionOf, recordMessages, shownMessages } from './pages/inspection';
 
@@ -12,28 +13,27 @@ async function scanByHand(page: Page, value: string): Promise<void> {
 }
 
 test.describe('home screen', () => {
-  const actions: [Role, string[], string[]][] = [
-    ['driver', ['Fuel Log', 'Maintenance', 'Inspections'], ['All Assets']],
-    ['mechanic', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
-    ['manager', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
-    ['admin', ['All Assets', 'Inspections'], ['Fuel Log', 'Maintenance']],
-  ];
-  for (const [role, shown, hidden] of actions) {
-    test(`a ${role} is offered the actions of the role`, async ({ page }) => {
+  for (const role of ['driver', 'manager'] as const) {
+    test(`a ${role}'s tiles come in order, and each opens its screen and Back returns home`, async ({ page }) => {
+      test.setTimeout(60_000);
       await signIn(page, role);
-      for (const name of shown) await expect(page.getByRole('button', { name })).toBeVisible();
-      for (const name of hidden) await expect(page.getByRole('button', { name })).toHaveCount(0);
+      await expect(quickActions(page)).toHaveText([...TILES_OF[role]]);
       await expectNoSeriousA11yViolations(page);
+      for (const tile of TILES_OF[role].filter((name) => name in SCREEN_OF)) {
+        await quickActions(page).getByText(tile, { exact: true }).click();
+        await expect(page.getByRole('heading', { level: 1, name: SCREEN_OF[tile], exact: true })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('heading', { level: 2, name: 'Quick Actions' })).toBeVisible();
+      }
     });
   }
 
-  test('a quick action opens its screen, and the browser back returns home', async ({ page }) => {
-    await signIn(page, 'mechanic');
-    await page.getByRole('button', { name: 'Inspections' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Inspection History' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await page.goBack();
-    await expect(page.getByRole('button', { name: 'Inspections' })).toBeVisible();
+  test('a mechanic and an admin see the staff tiles', async ({ page }) => {
+    for (const role of ['mechanic', 'admin'] as const) {
+      await signIn(page, role);
+      await expect(quickActions(page)).toHaveText([...TILES_OF.manager]);
+      await signOut(page);
+    }
   });
 
   test('a typed asset number opens the inspection; a bad one is refused', async ({ page }) => {

@@ -4,6 +4,7 @@ import {
   answer,
   assetHeader,
   backendTemplates,
+  driverInspections,
   expectCounters,
   expectInspectionOf,
   inspectionTitle,
@@ -282,15 +283,20 @@ test.describe('answering the checklist', () => {
     await expect(meter.getByRole('button', { name: 'Capture Hour Meter Photo' })).toBeVisible();
   });
 
-  test('comparison mode shows the previous result under each item and how the answer compares', async ({ page }) => {
+  test('comparison mode shows the previous result under each item and how the answer compares', async ({ page, request }) => {
+    // The seeded inspection is yesterday at a fixed hour: its age in whole days depends on the time now.
+    const dates = (await driverInspections(request))
+      .filter((inspection) => inspection.asset.assetNumber === 'TRK-0001')
+      .map((inspection) => Date.parse((inspection as unknown as { inspectionDate: string }).inspectionDate));
+    const days = Math.trunc((Date.now() - Math.max(...dates)) / 86_400_000);
     await signIn(page, 'driver');
     await openChecklist(page, 'TRK-0001', 'HGV Daily Walkaround Check');
     const banner = page.getByRole('region', { name: 'Previous inspection' });
-    await expect(banner).toContainText('1 day ago • pass');
+    await expect(banner).toContainText(`${days} ${days === 1 ? 'day' : 'days'} ago • pass`);
     await banner.getByRole('switch', { name: 'Comparison mode' }).click();
 
     const tyres = itemCard(page, 'Tread at least 1 mm');
-    await expect(tyres).toContainText('Last Inspection (1 days ago)');
+    await expect(tyres).toContainText(`Last Inspection (${days} days ago)`);
     await expect(tyres).toContainText('PASS');
     await answer(tyres, 'Fail').click();
     await expect(tyres.getByRole('img', { name: 'Condition deteriorated' })).toBeVisible();

@@ -37,7 +37,7 @@ describe('the local data of a session', () => {
     await db.insert('sync_queue', queued('temp-1'));
     await db.insert('sync_queue', queued('temp-2'));
     await db.insert('assets', { id: 'temp-1', company_id: 'c1', asset_type: 'van', status: 'active', created_at: 'x', updated_at: 'x' });
-    for (const path of ['pending/insp-1/front.jpg', 'pending/sig.png', 'quelm-update.apk']) {
+    for (const path of ['pending/insp-1/front.jpg', 'pending/sig.png', 'proofs/pod.jpg', 'tmp/sig_j1_1.png', 'quelm-update.apk']) {
       await device.fileStore.write(path, new Blob(['x']));
     }
     expect(await deviceLocalData.countUnsent()).toBe(2);

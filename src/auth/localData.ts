@@ -1,11 +1,11 @@
-import { UNSENT_FILES_DIR } from '../platform/fileStore';
+import { SESSION_FILE_DIRS } from '../platform/fileStore';
 import { platform } from '../platform/registry';
 
 /** The data a session leaves on the device: the local tables, the queue and the files waiting for upload. */
 export interface LocalData {
   /** Changes in the sync queue that the backend does not have yet. */
   countUnsent(): Promise<number>;
-  /** Empties every table and removes the unsent files; the first failure raises. */
+  /** Empties every table and removes the unsent and passing files; the first failure raises. */
   empty(): Promise<void>;
 }
 
@@ -16,6 +16,6 @@ export const deviceLocalData: LocalData = {
   async empty() {
     const { DatabaseHelper } = await import('../core/db/DatabaseHelper');
     await DatabaseHelper.instance.clearAllData();
-    await platform().fileStore.deleteDirectory(UNSENT_FILES_DIR);
+    for (const dir of SESSION_FILE_DIRS) await platform().fileStore.deleteDirectory(dir);
   },
 };

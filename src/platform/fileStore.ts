@@ -15,6 +15,15 @@ export interface FileStore {
  */
 export const UNSENT_FILES_DIR = 'pending';
 
+/** Delivery proof photos kept for a job completed without a network: unsent work too. */
+export const PROOF_PHOTOS_DIR = 'proofs';
+
+/** Files made for one hand-over (a drawn signature, an export to share), deleted once used. */
+export const TEMP_FILES_DIR = 'tmp';
+
+/** The folders a confirmed sign-out empties: what the user leaves unsent, and their passing files. */
+export const SESSION_FILE_DIRS = [UNSENT_FILES_DIR, PROOF_PHOTOS_DIR, TEMP_FILES_DIR] as const;
+
 let lastStamp = 0;
 
 /**

@@ -4,7 +4,7 @@ import type { QuickActionEntry } from '../../ui/registry';
 /** Two columns of tiles, each 1.5 times as wide as high. */
 export function QuickActionGrid({ actions, onOpen }: { actions: QuickActionEntry[]; onOpen: (action: QuickActionEntry) => void }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '14px' }}>
+    <Box role="group" aria-label="Quick Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '14px' }}>
       {actions.map((action) => (
         <QuickActionTile key={action.key} action={action} onOpen={() => onOpen(action)} />
       ))}

@@ -3,21 +3,36 @@ import { downloadPercentText, greetingFor, signOutWarning, versionFooterText } f
 import { quickActionsFor } from '../../ui/registry';
 // The features register their quick actions when imported, as the app imports them.
 import '../assets';
+import '../compliance';
+import '../contacts';
 import '../defects';
+import '../export';
 import '../fuel';
 import '../incidents';
 import '../inspections';
+import '../jobs';
 import '../maintenance';
+import '../notices';
+import '../notifications';
+import '../timesheets';
 import '.';
+
+const ANY = ['Report Defect', 'Incidents', 'Inspections', 'Contacts', 'Invite a Fleet'];
+const STAFF = ['Report Defect', 'Incidents', 'Inspections', 'Contacts', 'All Assets', 'View Defects', 'Invite a Fleet'];
 
 describe('quickActionsFor', () => {
   it.each([
-    ['driver', ['Report Defect', 'Incidents', 'Fuel Log', 'Maintenance', 'Inspections']],
-    ['mechanic', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
-    ['manager', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
-    ['admin', ['Report Defect', 'Incidents', 'Inspections', 'All Assets', 'View Defects']],
-    ['Driver', ['Report Defect', 'Incidents', 'Inspections']],
-    ['', ['Report Defect', 'Incidents', 'Inspections']],
+    [
+      'driver',
+      ['Report Defect', 'Incidents', 'My Jobs', 'Timesheets', 'Fuel Log', 'Maintenance', 'My Notices', 'My License', 'Inspections', 'Contacts', 'Invite a Fleet'],
+    ],
+    ['mechanic', STAFF],
+    ['manager', STAFF],
+    ['admin', STAFF],
+    ['Driver', ANY],
+    ['ADMIN', ANY],
+    ['dispatcher', ANY],
+    ['', ANY],
   ])('role %j sees %j', (role, labels) => {
     expect(quickActionsFor(role).map((a) => a.label)).toEqual(labels);
   });

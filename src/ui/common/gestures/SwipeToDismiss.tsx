@@ -92,10 +92,14 @@ export function SwipeToDismiss({ background, icon, confirmDismiss, onDismissed, 
     const moved = towardStart(event.clientX, current.x);
     if (!current.swiping) {
       const axis = swipeAxis(moved, event.clientY - current.y);
-      if (axis === 'ignore') drag.current = null;
-      if (axis !== 'swipe') return;
-      current.swiping = true;
+      if (axis === 'undecided') return;
+      // Past the slop, in any direction, the press is a drag and no longer a tap.
       dragged.current = true;
+      if (axis === 'ignore') {
+        drag.current = null;
+        return;
+      }
+      current.swiping = true;
       capture(event);
       setPhase('dragging');
     }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Snackbar } from '@mui/material';
+import { Box, Button, Portal, Snackbar } from '@mui/material';
 import {
   DEFAULT_SNACKBAR_MS,
   SnackbarContext,
@@ -68,33 +68,36 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       <SnackbarContext.Provider value={service}>
         {children}
         {shown && (
-          <Snackbar
-            // A new key restarts the timer, so the same text shown twice is shown afresh.
-            key={shown.key}
-            open={open}
-            autoHideDuration={shown.durationMs ?? DEFAULT_SNACKBAR_MS}
-            onClose={onClose}
-            disableWindowBlurListener
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ bottom: `calc(${EDGE_PX + lift}px + env(safe-area-inset-bottom)) !important` }}
-            message={<SnackbarText icon={shown.icon} message={shown.message} />}
-            action={
-              shown.action && (
-                <Button variant="text" sx={{ color: 'common.white' }} onClick={shown.action.onPress}>
-                  {shown.action.label}
-                </Button>
-              )
-            }
-            slotProps={{
-              content: {
-                sx: {
-                  bgcolor: snackbarColors[shown.tone],
-                  color: 'common.white',
-                  fontSize: 15,
+          // A body child of its own, made as the message shows: an open dialog or sheet hides the
+          // rest of the page from screen readers, but not what came after it. A new key restarts the
+          // timer, so the same text shown twice is shown afresh.
+          <Portal key={shown.key}>
+            <Snackbar
+              open={open}
+              autoHideDuration={shown.durationMs ?? DEFAULT_SNACKBAR_MS}
+              onClose={onClose}
+              disableWindowBlurListener
+              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+              sx={{ bottom: `calc(${EDGE_PX + lift}px + env(safe-area-inset-bottom)) !important` }}
+              message={<SnackbarText icon={shown.icon} message={shown.message} />}
+              action={
+                shown.action && (
+                  <Button variant="text" sx={{ color: 'common.white' }} onClick={shown.action.onPress}>
+                    {shown.action.label}
+                  </Button>
+                )
+              }
+              slotProps={{
+                content: {
+                  sx: {
+                    bgcolor: snackbarColors[shown.tone],
+                    color: 'common.white',
+                    fontSize: 15,
+                  },
                 },
-              },
-            }}
-          />
+              }}
+            />
+          </Portal>
         )}
       </SnackbarContext.Provider>
     </SnackbarHostContext.Provider>
