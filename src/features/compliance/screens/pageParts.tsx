@@ -1,28 +1,16 @@
 import type { ReactNode } from 'react';
-import { ArrowBack } from '@mui/icons-material';
-import { AppBar, Box, Divider, IconButton, Toolbar, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, Divider, Typography, type SxProps, type Theme } from '@mui/material';
+import { ScreenAppBar, type AppBarTone } from '../../../ui/common/ScreenAppBar';
 import { featurePalette } from '../../../ui/featurePalette';
 import { readableText } from '../complianceLook';
 
 const look = featurePalette.compliance;
 
+const SLATE: AppBarTone = { background: look.slate, text: look.onSlate };
+
 /** The compliance screens' dark slate bar: back, the title, then actions. */
 export function ComplianceAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
-  return (
-    <AppBar component="header" sx={{ bgcolor: look.slate, color: look.onSlate }}>
-      <Toolbar>
-        <Tooltip title="Back">
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
-        </Tooltip>
-        <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 600 }} noWrap>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+  return <ScreenAppBar title={title} tone={SLATE} leading={{ kind: 'back', onPress: onBack }} actions={actions} />;
 }
 
 /** The page below the bar, on the pale slate ground. */

@@ -5,14 +5,13 @@ import { useAccountState } from '../../../../ui/account';
 import { useAppLifecycle } from '../../../../ui/common/appLifecycle';
 import { GradientBackground } from '../../../../ui/common/GradientBackground';
 import { ReadState } from '../../../../ui/common/read';
-import { AppBarAction } from '../../../../ui/common/ScreenAppBar';
+import { AppBarAction, ScreenAppBar } from '../../../../ui/common/ScreenAppBar';
 import { useOneAtATime } from '../../../../ui/common/useOneAtATime';
 import { useNavigator } from '../../../../ui/navigation';
 import { screenElement } from '../../../../ui/registry';
 import { HistoryList } from './HistoryList';
 import { HistoryTotalsRow } from './HistoryTotalsRow';
 import { historyFilter, historyTotals, isOfflineList } from './historyView';
-import { LogoAppBar } from './LogoAppBar';
 import { OfflineDataBanner } from './OfflineDataBanner';
 import { useInspectionHistory } from './useInspectionHistory';
 
@@ -53,7 +52,7 @@ export function InspectionHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <LogoAppBar title="Inspection History" onBack={() => navigator.pop()} actions={actions} />
+      <ScreenAppBar title="Inspection History" logo leading={{ kind: 'back', onPress: () => navigator.pop() }} actions={actions} />
       <GradientBackground sx={{ minHeight: 0 }}>
         <ReadState
           isLoading={isLoading}
