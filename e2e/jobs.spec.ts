@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { countRequests } from './pages/inspection';
+import { countRequests, watchLog } from './pages/inspection';
 import {
   backendActiveJobs,
   filterChip,
@@ -109,10 +109,14 @@ test.describe('my jobs', () => {
   test('refreshes every 30 seconds and on return to the app while shown, and neither once closed', async ({ page }) => {
     await page.clock.install();
     const listings = countRequests(page, 'GET', '/api/v1/jobs/active');
+    const log = watchLog(page);
     const backToTheApp = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await signInAs(page, DRIVER_EMAIL);
     await openMyJobs(page);
     await expect(jobCard(page, OWN_JOB)).toBeVisible();
+    // The sign-in's sync and a list read from the cache ask for the jobs too: counted once both are done.
+    await expect.poll(() => log.some((line) => /^\[Sync\] ✓ Downloaded \d+ jobs$/.test(line))).toBe(true);
+    await expect(page.getByText(JOB_TEXTS.cached)).toHaveCount(0);
     const before = listings();
     await page.clock.runFor(30_000);
     await expect.poll(listings).toBe(before + 1);

@@ -23,11 +23,12 @@ export function MyJobsScreen() {
   const [filter, setFilter] = useState<JobFilter>('all');
   const reload = () => void loadJobs();
 
-  // Whatever the details answer, the list refreshes without the progress indicator.
+  // Whatever the details answer, the list refreshes without the progress indicator; the refresh
+  // runs outside the one-at-a-time guard, so the next job can be opened while it runs.
   const openJob = (job: Job) =>
     oneAtATime(async () => {
       await navigator.push(screenElement('jobDetails', { job }));
-      if (mounted()) await refreshSilently();
+      if (mounted()) void refreshSilently();
     });
 
   return (

@@ -44,10 +44,11 @@ export function MyTimesheetsScreen() {
     if (chosen === period) void reload();
     else setPeriod(chosen);
   };
+  // The reload runs outside the one-at-a-time guard, so the next screen can be opened while it runs.
   const openThenReload = (open: () => Promise<unknown>) =>
     oneAtATime(async () => {
       await open();
-      if (mounted()) await reload();
+      if (mounted()) void reload();
     });
   const openClock = () => openThenReload(() => navigator.push(screenElement('clockInOut', {})));
   const openTimesheet = useCallback(
