@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { takePhoto } from './pages/imagePicker';
+import { fakeCameraLaunchOptions, takePhoto } from './pages/imagePicker';
 import {
   answerTruckChecklist,
   driverInspections,
@@ -28,15 +28,9 @@ const INSPECTION_DONE = '✓ Inspection completed and saved';
 const FLEET_CACHED = /^\[Sync\] ✓ Downloaded \d+ assets and \d+ checklists$/;
 const cameraVideo = join(tmpdir(), `quelm-road-${TRUCK}.y4m`);
 
-// The config's launch options, which a test.use of launchOptions replaces whole.
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
 // Chromium's fake camera plays the truck's QR label: the scanner reads it, and a photo is a frame of it.
 test.use({
-  launchOptions: {
-    executablePath: process.env.QUELM_CHROMIUM,
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
+  launchOptions: fakeCameraLaunchOptions(cameraVideo),
   permissions: ['camera', 'geolocation'],
   geolocation: POSITION,
   // Offline, the app's code (the scanner's and the camera's included) comes from its service worker.

@@ -5,29 +5,15 @@ import { expect, test } from './fixtures';
 import { signIn } from './support';
 import { writeQrCodeVideo } from './support/y4m';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { fakeCameraLaunchOptions } from './pages/imagePicker';
 import { expectInspectionOf } from './pages/inspection';
 
 const LABEL = 'TRK-0012';
 const cameraVideo = join(tmpdir(), `quelm-qr-${LABEL}.y4m`);
 
-// The config's launch options, which a test.use of launchOptions replaces whole.
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 // The fake camera plays a still QR label in a loop. Without --use-fake-ui-for-media-stream
 // the camera still asks: a context granted 'camera' gets it, any other is refused.
-test.use({
-  launchOptions: {
-    executablePath: process.env.QUELM_CHROMIUM,
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(cameraVideo) });
 
 // Written before this worker's browser starts.
 test.beforeAll(() => writeQrCodeVideo(cameraVideo, LABEL));

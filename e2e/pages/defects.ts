@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { expect } from '../fixtures';
 import { DEMO_PASSWORD, emailOf, type Role } from './login';
 
+export { watchRequests } from './pointer';
+
 /** A defect as the backend lists it (the fields the tests read). */
 export interface BackendDefect {
   id: string;
@@ -67,16 +69,6 @@ export async function fillReport(page: Page, fields: ReportFields): Promise<void
   if (fields.title !== undefined) await page.getByRole('textbox', { name: 'Title' }).fill(fields.title);
   if (fields.severity !== undefined) await page.getByRole('button', { name: fields.severity, exact: true }).click();
   if (fields.description !== undefined) await page.getByRole('textbox', { name: 'Description' }).fill(fields.description);
-}
-
-/** The requests of the page to one API path (under /api/v1) with one method, as they are sent. */
-export function watchRequests(page: Page, method: string, path: RegExp): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === method && url.pathname.startsWith('/api/v1/') && path.test(url.pathname.slice('/api/v1'.length))) seen.push(request);
-  });
-  return seen;
 }
 
 /** The raw JSON text of a request's body, so key order can be checked too. */

@@ -1,6 +1,8 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { DEMO_PASSWORD, emailOf, type Role } from './login';
+
+export { swipeToStart, watchRequests } from './pointer';
 
 /** A fuel entry as the backend lists it (the fields the tests read). */
 export interface BackendFuelEntry {
@@ -52,28 +54,6 @@ export async function fillFigures(page: Page, figures: { odometer: string; quant
   await odometerField(page).fill(figures.odometer);
   await quantityField(page).fill(figures.quantity);
   await costField(page).fill(figures.cost);
-}
-
-/** Drags a card from near its end edge toward its start edge with the mouse, as a finger would. */
-export async function swipeToStart(page: Page, card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (box === null) throw new Error('The card is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
-  await page.mouse.move(box.x + 10, y, { steps: 6 });
-  await page.mouse.up();
-}
-
-/** The requests of the page to one API path (under /api/v1) with one method, as they are sent. */
-export function watchRequests(page: Page, method: string, path: RegExp): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === method && url.pathname.startsWith('/api/v1/') && path.test(url.pathname.slice('/api/v1'.length))) seen.push(request);
-  });
-  return seen;
 }
 
 async function tokenOf(request: APIRequestContext, role: Role): Promise<string> {

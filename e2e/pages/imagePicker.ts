@@ -29,13 +29,13 @@ const BASE_ARGS = [
 
 /**
  * Launch options for `test.use({ launchOptions: fakeCameraLaunchOptions() })`: Chromium's fake
- * camera playing IMAGE_FIXTURES.camera. The camera still asks: a context granted 'camera'
+ * camera playing IMAGE_FIXTURES.camera, or the video file given (a QR label's, say). The camera still asks: a context granted 'camera'
  * (`test.use({ permissions: ['camera'] })`) gets it, any other is refused.
  */
-export function fakeCameraLaunchOptions(): LaunchOptions {
+export function fakeCameraLaunchOptions(video: string = IMAGE_FIXTURES.camera.path): LaunchOptions {
   return {
     executablePath: process.env.QUELM_CHROMIUM,
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${IMAGE_FIXTURES.camera.path}`],
+    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   };
 }
 

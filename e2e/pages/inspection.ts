@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { DEMO_PASSWORD, emailOf } from './login';
+import { drawSignature } from './pointer';
 
 /** Types the value into the home screen's scan and continues: the road of a typed asset number. */
 export async function scanFromHome(page: Page, value: string): Promise<void> {
@@ -66,15 +67,7 @@ export function watchLog(page: Page): string[] {
 export async function signByPointer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tap to add signature' }).click();
   const dialog = page.getByRole('dialog', { name: 'Inspector Signature' });
-  const pad = dialog.getByRole('img', { name: 'Signature pad' });
-  await expect(pad).toBeVisible();
-  const box = (await pad.boundingBox())!;
-  for (const fy of [0.3, 0.7]) {
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * fy);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * (1 - fy), { steps: 12 });
-    await page.mouse.up();
-  }
+  await drawSignature(page, dialog.getByRole('img', { name: 'Signature pad' }));
   await dialog.getByRole('button', { name: 'Save Signature' }).click();
   await expect(dialog).toBeHidden();
 }

@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { DEMO_PASSWORD, fillSignIn, openApp } from './login';
 
+export { drawSignature } from './pointer';
+
 /** A job as the backend sends it (the fields the tests read). */
 export interface BackendJob {
   id: string;
@@ -63,19 +65,6 @@ export async function openJob(page: Page, reference: string): Promise<void> {
   await jobCard(page, reference).getByRole('button').click();
   await expect(screenHeading(page, 'Job Details')).toBeVisible();
   await expect(page.getByRole('heading', { name: reference, exact: true })).toBeVisible();
-}
-
-/** Draws two strokes across a signature pad with the mouse (pointer events). */
-export async function drawSignature(page: Page, pad: Locator): Promise<void> {
-  await expect(pad).toBeVisible();
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  for (const fy of [0.3, 0.7]) {
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * fy);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * (1 - fy), { steps: 12 });
-    await page.mouse.up();
-  }
 }
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {

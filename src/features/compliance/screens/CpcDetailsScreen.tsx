@@ -2,21 +2,18 @@ import { useState } from 'react';
 import { CreditCard } from '@mui/icons-material';
 import { Box } from '@mui/material';
 import type { ApiClient } from '../../../core/api';
-import { errorText } from '../../../kernel/errors';
-import { useSnackbar } from '../../../ui/common/snackbar';
-import { useMounted } from '../../../ui/common/useMounted';
 import { featurePalette } from '../../../ui/featurePalette';
 import { useNavigator } from '../../../ui/navigation';
 import type { CpcRecord } from '../ComplianceRecord';
-import { cpcBody, initialCpcValues, isCpcEdit, requiredValidator, type CpcFormValues } from '../complianceForms';
+import { cpcBody, initialCpcValues, isCpcEdit } from '../complianceForms';
 import { ComplianceDateField, ComplianceTextField, FormNote, SubmitButton } from './ComplianceFields';
 import { ComplianceAppBar, CompliancePage } from './pageParts';
-import { useFieldDate } from './useFieldDate';
+import { useComplianceForm } from './useComplianceForm';
 
 const look = featurePalette.compliance;
 const ACCENT = look.cpcAccent;
 
-type Errors = Partial<Record<'cpcCardNumber' | 'expiryDate', string>>;
+const REQUIRED = ['cpcCardNumber', 'expiryDate'] as const;
 
 export interface CpcDetailsProps {
   apiClient: ApiClient;
@@ -26,38 +23,13 @@ export interface CpcDetailsProps {
 /** The CPC card's number, issue and expiry dates in one update; closes with true once saved. */
 export function CpcDetailsScreen({ apiClient, cpc }: CpcDetailsProps) {
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
-  const pickFieldDate = useFieldDate(ACCENT);
   // The mode is fixed when the form opens.
   const [isEdit] = useState(() => isCpcEdit(cpc));
-  const [values, setValues] = useState<CpcFormValues>(() => initialCpcValues(cpc));
-  const [errors, setErrors] = useState<Errors>({});
-  const [isSaving, setSaving] = useState(false);
-  const set = (key: keyof CpcFormValues) => (text: string) => setValues((current) => ({ ...current, [key]: text }));
-
-  const pickDate = async (key: 'issueDate' | 'expiryDate') => {
-    const picked = await pickFieldDate(values[key]);
-    if (picked !== null && mounted()) set(key)(picked);
-  };
+  const { values, errors, isSaving, set, pickDate, checkRequired, save } = useComplianceForm(() => initialCpcValues(cpc), REQUIRED, ACCENT);
 
   const submit = async () => {
-    const found: Errors = {};
-    const numberError = requiredValidator(values.cpcCardNumber);
-    const expiryError = requiredValidator(values.expiryDate);
-    if (numberError !== null) found.cpcCardNumber = numberError;
-    if (expiryError !== null) found.expiryDate = expiryError;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setSaving(true);
-    try {
-      await apiClient.updateMyCpc(cpcBody(values));
-      if (mounted()) navigator.pop(true);
-    } catch (error) {
-      if (mounted()) snackbar.show({ message: `Failed to save: ${errorText(error)}`, tone: 'error' });
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    if (!checkRequired()) return;
+    await save(() => apiClient.updateMyCpc(cpcBody(values)));
   };
 
   return (

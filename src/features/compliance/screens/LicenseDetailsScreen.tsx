@@ -2,24 +2,21 @@ import { useId, useRef, useState } from 'react';
 import { Badge, CreditCard, MedicalServices, Public } from '@mui/icons-material';
 import { Box, Button, MenuItem, Select, Typography } from '@mui/material';
 import type { ApiClient } from '../../../core/api';
-import { errorText } from '../../../kernel/errors';
 import { SignaturePad, type SignaturePadHandle } from '../../../ui/common/SignaturePad';
 import { useSnackbar } from '../../../ui/common/snackbar';
-import { useMounted } from '../../../ui/common/useMounted';
 import { featurePalette } from '../../../ui/featurePalette';
 import { useNavigator } from '../../../ui/navigation';
 import type { DriverLicense } from '../ComplianceRecord';
 import { LICENSE_TYPES } from '../complianceDocuments';
-import { initialLicenseValues, requiredValidator, saveLicense, type LicenseFormValues } from '../complianceForms';
+import { initialLicenseValues, saveLicense } from '../complianceForms';
 import { ComplianceDateField, ComplianceTextField, FormNote, FormSectionHeading, SubmitButton } from './ComplianceFields';
 import { ComplianceAppBar, CompliancePage } from './pageParts';
-import { useFieldDate } from './useFieldDate';
+import { useComplianceForm } from './useComplianceForm';
 
 const look = featurePalette.compliance;
 const ACCENT = look.licenseAccent;
 
-type DateKey = 'expiryDate' | 'tachoCardExpiry' | 'medicalExpiryDate';
-type Errors = Partial<Record<'licenseNumber' | 'expiryDate', string>>;
+const REQUIRED = ['licenseNumber', 'expiryDate'] as const;
 
 export interface LicenseDetailsProps {
   apiClient: ApiClient;
@@ -30,19 +27,9 @@ export interface LicenseDetailsProps {
 export function LicenseDetailsScreen({ apiClient, license }: LicenseDetailsProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const mounted = useMounted();
-  const pickFieldDate = useFieldDate(ACCENT);
   const pad = useRef<SignaturePadHandle>(null);
-  const [values, setValues] = useState<LicenseFormValues>(() => initialLicenseValues(license));
-  const [errors, setErrors] = useState<Errors>({});
+  const { values, errors, isSaving, set, pickDate, checkRequired, save } = useComplianceForm(() => initialLicenseValues(license), REQUIRED, ACCENT);
   const [hasSignature, setHasSignature] = useState(false);
-  const [isSaving, setSaving] = useState(false);
-  const set = (key: keyof LicenseFormValues) => (text: string) => setValues((current) => ({ ...current, [key]: text }));
-
-  const pickDate = async (key: DateKey) => {
-    const picked = await pickFieldDate(values[key]);
-    if (picked !== null && mounted()) set(key)(picked);
-  };
 
   const clearSignature = () => {
     pad.current?.clear();
@@ -50,26 +37,12 @@ export function LicenseDetailsScreen({ apiClient, license }: LicenseDetailsProps
   };
 
   const submit = async () => {
-    const found: Errors = {};
-    const numberError = requiredValidator(values.licenseNumber);
-    const expiryError = requiredValidator(values.expiryDate);
-    if (numberError !== null) found.licenseNumber = numberError;
-    if (expiryError !== null) found.expiryDate = expiryError;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checkRequired()) return;
     if (pad.current?.isEmpty() ?? true) {
       snackbar.show({ message: 'Please sign to confirm your submission', tone: 'warning' });
       return;
     }
-    setSaving(true);
-    try {
-      await saveLicense(apiClient, values, (await pad.current?.toPng()) ?? null);
-      if (mounted()) navigator.pop(true);
-    } catch (error) {
-      if (mounted()) snackbar.show({ message: `Failed to save: ${errorText(error)}`, tone: 'error' });
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    await save(async () => saveLicense(apiClient, values, (await pad.current?.toPng()) ?? null));
   };
 
   return (
