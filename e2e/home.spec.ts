@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, emailOf, fillSignIn, signIn, signOut } from './support';
 import { quickActions, SCREEN_OF, TILES_OF } from './pages/home';
+import { bell, expectBadge } from './pages/notifications';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectInspectionOf, recordMessages, shownMessages } from './pages/inspection';
 
@@ -27,6 +28,21 @@ test.describe('home screen', () => {
       }
     });
   }
+
+  test("the bell's badge follows the unread count at each minute's poll", async ({ page }) => {
+    await page.clock.install();
+    let count: unknown = 3;
+    await page.route('**/api/v1/notifications/unread-count', (route) => route.fulfill({ json: { count } }));
+    await signIn(page, 'driver');
+    await expectBadge(page, 3);
+    for (const next of [120, 99, 0, 1]) {
+      count = next;
+      await page.clock.runFor(60_000);
+      await expectBadge(page, next);
+      if (next === 120) await expect(bell(page).getByText('99+', { exact: true })).toBeVisible();
+    }
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 1 unread');
+  });
 
   test('a mechanic and an admin see the staff tiles', async ({ page }) => {
     for (const role of ['mechanic', 'admin'] as const) {
