@@ -99,10 +99,17 @@ test.describe('exports that end without a file', () => {
   });
 
   test('no defects on the backend: the notice, and the dialog stays with its buttons', async ({ page }) => {
-    await answerDefects(page, []);
+    // The list is held until the fetching note has been seen: it is replaced once the list arrives.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/defects', async (route) => {
+      await held;
+      await route.fulfill({ json: [] });
+    });
     await openExportDialog(page);
     await formatButton(page, 'Export Defects', 'CSV').click();
     await expect(noteOverDialog(page, 'Fetching defect data...')).toBeVisible();
+    release();
     await expect(noteOverDialog(page, 'No defects found to export')).toBeVisible();
     await expect(formatButton(page, 'Export Defects', 'CSV')).toBeVisible();
     await expect(exportDialog(page).getByRole('button', { name: 'Close' })).toBeVisible();

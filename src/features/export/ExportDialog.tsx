@@ -38,7 +38,8 @@ export function ExportDialog({ open, answer }: DialogProps<void>) {
       </DialogTitle>
       <DialogContent>
         {isExporting ? (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
+          // The pressed button is gone: the focus moves here, so it stays in the dialog (Escape still closes it).
+          <Box role="status" tabIndex={-1} ref={focusOnMount} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2, outline: 'none' }}>
             <CircularProgress size={28} aria-label="Preparing export" />
             <Typography>Preparing export...</Typography>
           </Box>
@@ -60,6 +61,8 @@ export function ExportDialog({ open, answer }: DialogProps<void>) {
     </Dialog>
   );
 }
+
+const focusOnMount = (node: HTMLElement | null) => node?.focus();
 
 function FormatChoice({ title, onPick }: { title: string; onPick: (format: ExportFormat) => void }) {
   const headingId = useId();
