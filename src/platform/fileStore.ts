@@ -26,14 +26,25 @@ export const SESSION_FILE_DIRS = [UNSENT_FILES_DIR, PROOF_PHOTOS_DIR, TEMP_FILES
 
 let lastStamp = 0;
 
+/** A stamp that only grows in this process, so two files made in one millisecond differ. */
+function nextStamp(nowMs: number): string {
+  lastStamp = Math.max(nowMs, lastStamp + 1);
+  return lastStamp.toString(36);
+}
+
+const safeFileName = (fileName: string) => fileName.replace(/[^A-Za-z0-9._-]/g, '_');
+
+/** "<folder>/<stamp>-<the file's own name made safe>": a path no other file of this process has. */
+export function stampedFilePath(folder: string, fileName: string, nowMs: number = Date.now()): string {
+  return `${folder}/${nextStamp(nowMs)}-${safeFileName(fileName)}`;
+}
+
 /**
- * A path under the folder of unsent work that no other file has: a stamp that only grows in this
- * process, a random part against files left by earlier runs, then the file's own name made safe,
+ * A path under the folder of unsent work that no other file has: the stamp, a random part against
+ * files left by earlier runs, then the file's own name made safe,
  * e.g. "pending/m4x9k2a-3f9c1e-photo-20261226-201455.jpg".
  */
 export function newUnsentFilePath(fileName: string): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
   const random = Math.floor(Math.random() * 0x1000000).toString(16).padStart(6, '0');
-  const safe = fileName.replace(/[^A-Za-z0-9._-]/g, '_');
-  return `${UNSENT_FILES_DIR}/${lastStamp.toString(36)}-${random}-${safe}`;
+  return `${UNSENT_FILES_DIR}/${nextStamp(Date.now())}-${random}-${safeFileName(fileName)}`;
 }

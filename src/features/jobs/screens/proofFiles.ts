@@ -1,19 +1,16 @@
 import { isJsonObject } from '../../../core/json';
 import { DateTime } from '../../../core/time';
 import { AppException } from '../../../kernel/errors';
-import { PROOF_PHOTOS_DIR, TEMP_FILES_DIR } from '../../../platform/fileStore';
+import { PROOF_PHOTOS_DIR, stampedFilePath, TEMP_FILES_DIR } from '../../../platform/fileStore';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { platform } from '../../../platform/registry';
 
 // Delivery photos are kept in PROOF_PHOTOS_DIR as soon as they are taken, so a reload or an offline
 // completion still has them; signatures whose upload failed wait in TEMP_FILES_DIR for the sync run.
 
-let lastStamp = 0;
-
 /** "proofs/<stamp>-photo-….jpg": a path no other kept photo has. */
 export function proofPhotoPath(fileName: string, nowMs: number = Date.now()): string {
-  lastStamp = Math.max(nowMs, lastStamp + 1);
-  return `${PROOF_PHOTOS_DIR}/${lastStamp.toString(36)}-${fileName.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+  return stampedFilePath(PROOF_PHOTOS_DIR, fileName, nowMs);
 }
 
 /** "tmp/sig_<id>_<ms>.png", keeping of the job id only letters, digits, "-" and "_" so an odd id cannot fail the save. */
