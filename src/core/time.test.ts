@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './time';
+import { formatTime } from './timeFormat';
 
 describe('DateTime', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('DateTime', () => {
   });
 
   it('formats a UTC time from its UTC fields', () => {
-    expect(DateTime.parse('2026-12-21T23:30:00Z').format('dd MMM yyyy HH:mm')).toBe('21 Dec 2026 23:30');
+    expect(formatTime(DateTime.parse('2026-12-21T23:30:00Z'), 'dd MMM yyyy HH:mm')).toBe('21 Dec 2026 23:30');
   });
 
   it('now is local text without a zone', () => {

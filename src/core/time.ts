@@ -1,4 +1,3 @@
-import { format as formatDate } from 'date-fns';
 import { FormatException } from '../kernel/errors';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -82,11 +81,6 @@ export class DateTime {
     return `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)}`;
   }
 
-  /** Formats with a date-fns pattern (en-US), from UTC fields for a UTC time. */
-  format(pattern: string): string {
-    return formatDate(this.wallClockDate(), pattern);
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof DateTime &&
@@ -108,7 +102,8 @@ export class DateTime {
   }
 
   /** A Date whose local fields are this time's wall-clock fields (for formatting). */
-  private wallClockDate(): Date {
+  /** A local Date showing this time's wall clock: its UTC fields for a UTC time. */
+  wallClockDate(): Date {
     if (!this.isUtc) return new Date(this.millisecondsSinceEpoch);
     const f = this.fields();
     return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.ms);

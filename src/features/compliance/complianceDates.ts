@@ -1,5 +1,6 @@
 import { isValid, parse } from 'date-fns';
 import { DateTime } from '../../core/time';
+import { formatTime } from '../../core/timeFormat';
 
 // The record's dates are shown as the backend wrote them: a zoned text from its UTC fields, a
 // date alone as that local day. Nothing here moves a date into another zone before formatting.
@@ -12,14 +13,14 @@ const STRICT_DISPLAY = /^\d{1,2}\/\d{1,2}\/\d{1,4}$/;
 export function formatComplianceDate(text: string | null): string {
   if (text === null) return 'N/A';
   const date = DateTime.tryParse(text);
-  return date === null ? text : date.format('dd MMM yyyy');
+  return date === null ? text : formatTime(date, 'dd MMM yyyy');
 }
 
 /** "05/03/2026" for a form field; empty for none; a text that is no ISO date stays as it is. */
 export function toDisplayDate(text: string | null): string {
   if (text === null) return '';
   const date = DateTime.tryParse(text);
-  return date === null ? text : date.format(DISPLAY_PATTERN);
+  return date === null ? text : formatTime(date, DISPLAY_PATTERN);
 }
 
 /**
@@ -37,7 +38,8 @@ export function parseDisplayDate(text: string): DateTime | null {
 
 /** The field's date as "yyyy-MM-dd" for a body; null when the text is no date. */
 export function toApiDate(text: string): string | null {
-  return parseDisplayDate(text)?.format('yyyy-MM-dd') ?? null;
+  const date = parseDisplayDate(text);
+  return date === null ? null : formatTime(date, 'yyyy-MM-dd');
 }
 
 /** The record date lies before `now`; a date alone counts from its local midnight. False for none or no date. */

@@ -4,6 +4,7 @@ import { DateTime } from '../../core/time';
 import { defectFromJson, defectsFromRows } from './Defect';
 import { defectJsonToRow, offlineDefectRow } from './defectRow';
 import { severityLabel, statusLabel, statusValueOf } from './defectValues';
+import { formatTime } from '../../core/timeFormat';
 
 const NOW = new Date(2025, 5, 1, 9, 30);
 beforeEach(() => {
@@ -58,7 +59,7 @@ describe('a defect of the backend', () => {
       reportedBy: 'User',
       locationTown: 'Leeds',
     });
-    expect(defect.createdAt.format('MMM d, yyyy h:mm a')).toBe('Mar 7, 2025 11:30 PM');
+    expect(formatTime(defect.createdAt, 'MMM d, yyyy h:mm a')).toBe('Mar 7, 2025 11:30 PM');
   });
 
   it.each<[string, JsonObject, Partial<Record<string, unknown>>]>([
@@ -75,7 +76,7 @@ describe('a defect of the backend', () => {
 
   it('is dated now without "createdAt", and keeps a zone-less time as local time', () => {
     expect(defectFromJson(backend({ createdAt: undefined })).createdAt.millisecondsSinceEpoch).toBe(NOW.getTime());
-    expect(defectFromJson(backend({ createdAt: '2025-03-07T08:05:00' })).createdAt.format('MMM d, yyyy h:mm a')).toBe('Mar 7, 2025 8:05 AM');
+    expect(formatTime(defectFromJson(backend({ createdAt: '2025-03-07T08:05:00' })).createdAt, 'MMM d, yyyy h:mm a')).toBe('Mar 7, 2025 8:05 AM');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { TEMP_FILES_DIR, type FileStore } from '../../platform/fileStore';
 import { platform } from '../../platform/registry';
 import type { ShareSheet } from '../../platform/shareSheet';
 import { DEFECT_HEADER, defectRow, INSPECTION_HEADER, inspectionRow } from './exportRows';
+import { formatTime } from '../../core/timeFormat';
 
 /** The file store's folder for files that are only passed on (the device's temporary directory). */
 export const EXPORT_DIR = TEMP_FILES_DIR;
@@ -91,7 +92,7 @@ export function inspectionsCsv(inspections: readonly JsonObject[]): string {
 
 /** The device's local date and time, "yyyyMMdd_HHmmss". */
 export function exportTimestamp(): string {
-  return DateTime.now().format('yyyyMMdd_HHmmss');
+  return formatTime(DateTime.now(), 'yyyyMMdd_HHmmss');
 }
 
 /** The records as received, two blanks per level. */

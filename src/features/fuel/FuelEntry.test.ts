@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../kernel/errors';
 import { DateTime } from '../../core/time';
 import { FuelEntry, FuelEntryUser } from './FuelEntry';
+import { formatTime } from '../../core/timeFormat';
 
 const ENTRY = {
   id: 'f1',
@@ -51,7 +52,7 @@ describe('FuelEntry.fromJson', () => {
     const entry = read({ date: '2024-03-05', createdAt: '2024-03-05T23:30:00Z' });
     expect(entry.date.equals(DateTime.local(2024, 3, 5))).toBe(true);
     expect(entry.createdAt.equals(DateTime.utc(2024, 3, 5, 23, 30))).toBe(true);
-    expect(entry.createdAt.format('dd MMM yyyy HH:mm')).toBe('05 Mar 2024 23:30');
+    expect(formatTime(entry.createdAt, 'dd MMM yyyy HH:mm')).toBe('05 Mar 2024 23:30');
   });
 
   it('keeps the vehicle summary, with an empty number when none is sent, and none without one', () => {

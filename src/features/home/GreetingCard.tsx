@@ -3,12 +3,13 @@ import { Box, Chip, Typography } from '@mui/material';
 import { DateTime } from '../../core/time';
 import { palette } from '../../ui/theme';
 import { greetingFor } from './homeTexts';
+import { formatTime } from '../../core/timeFormat';
 
 const glass = { bgcolor: 'rgba(255, 255, 255, 0.08)', border: '1px solid rgba(255, 255, 255, 0.14)' };
 
 /** Greets the signed-in user with their name and role; marks an offline session. */
 export function GreetingCard({ name, role, isOffline }: { name: string; role: string; isOffline: boolean }) {
-  const greeting = greetingFor(Number(DateTime.now().format('H')));
+  const greeting = greetingFor(Number(formatTime(DateTime.now(), 'H')));
   return (
     <Box sx={{ ...glass, p: 2.5, borderRadius: '18px', color: palette.onDark }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>

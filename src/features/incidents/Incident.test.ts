@@ -7,6 +7,7 @@ import { featurePalette } from '../../ui/featurePalette';
 import { Incident } from './Incident';
 import { filterByStatus, statusColor, statusLabel } from './incidentStatus';
 import { backendIncident } from './incidentTestKit';
+import { formatTime } from '../../core/timeFormat';
 
 const read = (changes: JsonObject) => Incident.fromJson(backendIncident('i1', changes));
 
@@ -36,7 +37,7 @@ describe('Incident.fromJson', () => {
     const incident = read({ status: undefined, thirdPartyName: undefined, third_party_name: 'Snake', incidentDate: '2025-03-07T23:30:00Z' });
     expect(incident).toMatchObject({ status: 'open', thirdPartyName: null, locationAddress: null });
     expect(incident.incidentDate.equals(DateTime.utc(2025, 3, 7, 23, 30))).toBe(true);
-    expect(incident.incidentDate.format('d/M/yyyy')).toBe('7/3/2025');
+    expect(formatTime(incident.incidentDate, 'd/M/yyyy')).toBe('7/3/2025');
     expect(incident.toJson()).toMatchObject({ incidentDate: '2025-03-07T23:30:00.000Z', latitude: 51.5 });
     expect(Object.keys(incident.toJson())).toHaveLength(32);
   });

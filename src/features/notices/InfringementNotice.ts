@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json';
 import { DateTime } from '../../core/time';
+import { formatTime } from '../../core/timeFormat';
 
 /** A tachograph infringement notice as the backend sent it (copied); the screens read a few keys. */
 export type InfringementNotice = JsonObject;
@@ -50,7 +51,7 @@ export const singleSpaced = (text: string): string => text.replace(/\s+/g, ' ').
 export function formatNoticeDate(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '—';
   const parsed = DateTime.tryParse(text);
-  return parsed === null ? text : parsed.format('dd/MM/yyyy');
+  return parsed === null ? text : formatTime(parsed, 'dd/MM/yyyy');
 }
 
 /** "4h 30m": whole hours, then the minutes of what is left (never negative), two digits; "—" for none. */

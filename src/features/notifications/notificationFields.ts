@@ -1,5 +1,6 @@
 import { DateTime } from '../../core/time';
 import type { JsonObject } from '../../core/json';
+import { formatTime } from '../../core/timeFormat';
 
 /** A notification as the backend sent it (copied); the app reads a few keys of it. */
 export type Notification = JsonObject;
@@ -30,5 +31,5 @@ export function timeAgo(createdAt: unknown, now: DateTime = DateTime.now()): str
   if (minutes < 60) return `${minutes}m ago`;
   const hours = Math.floor(minutes / 60);
   if (hours < 24) return `${hours}h ago`;
-  return created.format('MMM d, HH:mm');
+  return formatTime(created, 'MMM d, HH:mm');
 }

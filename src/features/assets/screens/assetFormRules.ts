@@ -12,6 +12,7 @@ import type { JsonObject } from '../../../core/json';
 import { DateTime } from '../../../core/time';
 import { friendlyErrorMessage } from '../../../ui/common/friendlyErrorMessage';
 import type { Asset } from '../Asset';
+import { formatTime } from '../../../core/timeFormat';
 
 export const FORM_ASSET_TYPES = ['cars', 'van', 'trucks', 'trailers', 'equipment'] as const;
 export const FORM_ASSET_STATUSES = ['active', 'maintenance', 'retired'] as const;
@@ -67,7 +68,7 @@ export function validateAssetForm(values: AssetFormValues, now: DateTime = DateT
   if (values.assetNumber === '') errors.assetNumber = 'Please enter an asset number';
   if (values.year !== '') {
     const year = wholeNumber(values.year);
-    const latest = Number(now.format('yyyy')) + 1;
+    const latest = Number(formatTime(now, 'yyyy')) + 1;
     if (year === null || year < 1900 || year > latest) errors.year = 'Please enter a valid year';
   }
   if (values.currentMileage !== '') {

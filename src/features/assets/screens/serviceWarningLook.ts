@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../core/time';
 import { palette } from '../../../ui/theme';
+import { formatTime } from '../../../core/timeFormat';
 
 export type WarningIconKind = 'error' | 'warning' | 'info';
 
@@ -38,7 +39,7 @@ export interface DetailRow {
 
 /** Day, month and year without leading zeros, from the time's own fields (no zone conversion). */
 export function shortDate(date: DateTime): string {
-  return date.format('d/M/y');
+  return formatTime(date, 'd/M/y');
 }
 
 /** "Last Service" always; the due date and the mileage pair only when present. */

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { Defect } from '../Defect';
 import { severityLook, statusLook, type SeverityLook } from './defectLook';
+import { formatTime } from '../../../core/timeFormat';
 
 /** The severity's icon, turned for right-to-left text where its look says so. */
 export function SeverityIcon({ look, size }: { look: SeverityLook; size: number }) {
@@ -62,7 +63,7 @@ export function DefectCard({ defect, onOpen }: { defect: Defect; onOpen: (defect
             </Box>
           )}
           <Typography component="span" sx={{ color: 'grey.700', fontSize: 13 }}>
-            {`Reported ${defect.createdAt.format('MMM d, yyyy')}`}
+            {`Reported ${formatTime(defect.createdAt, 'MMM d, yyyy')}`}
           </Typography>
           <Box component="span" sx={{ mt: 0.5 }}>
             <Tag label={defect.severity} color={severity.color} text={severity.text} />

@@ -10,6 +10,7 @@ import { SeverityIcon } from './DefectCard';
 import { severityLook } from './defectLook';
 import { DraggableSheet } from './DraggableSheet';
 import { DefectStatusDialog, type StatusChoice } from './DefectStatusDialog';
+import { formatTime } from '../../../core/timeFormat';
 
 const look = featurePalette.defects;
 
@@ -31,7 +32,7 @@ export function detailRows(defect: Defect): Array<{ label: string; value: string
     { label: 'Status', value: defect.status },
     { label: 'Location', value: defect.locationTown },
     { label: 'Reported By', value: defect.reportedBy },
-    { label: 'Reported Date', value: defect.createdAt.format('MMM d, yyyy h:mm a') },
+    { label: 'Reported Date', value: formatTime(defect.createdAt, 'MMM d, yyyy h:mm a') },
   ];
   return rows.filter((row): row is { label: string; value: string } => row.value !== null);
 }

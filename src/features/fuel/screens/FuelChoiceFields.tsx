@@ -7,6 +7,7 @@ import { FUEL_TYPES } from '../FuelEntry';
 import { FieldLabel } from './formParts';
 import type { VehicleItem } from './fuelFormRules';
 import { fuelTypeColor, fuelTypeLabel } from './fuelLook';
+import { formatTime } from '../../../core/timeFormat';
 
 const FIELD_HEIGHT = 56;
 
@@ -74,7 +75,7 @@ export function DateField({ date, onPick }: { date: DateTime; onPick: () => void
       >
         <CalendarToday sx={{ color: 'text.secondary' }} aria-hidden />
         <Box component="span" id={valueId} sx={{ flex: 1, textAlign: 'start' }}>
-          {date.format('dd MMM yyyy')}
+          {formatTime(date, 'dd MMM yyyy')}
         </Box>
         <ArrowDropDown sx={{ color: 'text.secondary' }} aria-hidden />
       </ButtonBase>

@@ -5,13 +5,14 @@
  */
 import { featurePalette } from '../../../ui/featurePalette';
 import type { FuelEntry } from '../FuelEntry';
+import { formatTime } from '../../../core/timeFormat';
 
 export const NO_FIGURE = '—';
 
 /** Fixed decimals, no grouping of thousands. */
 const fixed = (value: number, decimals: number): string => value.toFixed(decimals);
 
-export const entryDateText = (entry: FuelEntry): string => entry.date.format('dd MMM yyyy');
+export const entryDateText = (entry: FuelEntry): string => formatTime(entry.date, 'dd MMM yyyy');
 export const totalCostText = (entry: FuelEntry): string => `£${fixed(entry.totalCost, 2)}`;
 export const odometerText = (entry: FuelEntry): string => `${fixed(entry.odometerReading, 0)} mi`;
 

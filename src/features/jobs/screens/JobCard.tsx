@@ -7,6 +7,7 @@ import type { Load } from '../Load';
 import { statusLook, tintOf } from './jobLook';
 import { loadProgress } from './loadRules';
 import { StatusBadge } from './StatusBadge';
+import { formatTime } from '../../../core/timeFormat';
 
 const colors = featurePalette.jobs;
 
@@ -25,7 +26,7 @@ export function JobCard({ job, visibleLoads, onOpen }: { job: Job; visibleLoads:
           <StatusBadge status={job.status} variant="tint" />
         </Box>
         <IconLine icon={<Event aria-hidden sx={{ fontSize: 18, color: 'grey.700' }} />}>
-          Scheduled: {job.scheduledDatetime.format('MMM dd, yyyy HH:mm')}
+          Scheduled: {formatTime(job.scheduledDatetime, 'MMM dd, yyyy HH:mm')}
         </IconLine>
         <Place label="Pickup" address={job.pickupLocation} icon={<TripOrigin aria-hidden sx={{ color: colors.pickup, fontSize: 18 }} />} />
         <Place label="Dropoff" address={job.dropoffLocation} icon={<LocationOn aria-hidden sx={{ color: colors.dropoff, fontSize: 18 }} />} />

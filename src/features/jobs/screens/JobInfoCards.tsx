@@ -6,6 +6,7 @@ import { featurePalette } from '../../../ui/featurePalette';
 import type { Job } from '../Job';
 import { statusLook, tintOf } from './jobLook';
 import { StatusBadge } from './StatusBadge';
+import { formatTime } from '../../../core/timeFormat';
 
 const colors = featurePalette.jobs;
 
@@ -41,8 +42,8 @@ export function JobHeader({ job }: { job: Job }) {
 export function ScheduleCard({ at }: { at: DateTime }) {
   return (
     <InfoCard title="Scheduled Date & Time" icon={<Event aria-hidden sx={{ color: 'grey.700' }} />}>
-      <Typography sx={{ fontSize: 16 }}>{at.format('EEEE, MMM dd, yyyy')}</Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{at.format('HH:mm')}</Typography>
+      <Typography sx={{ fontSize: 16 }}>{formatTime(at, 'EEEE, MMM dd, yyyy')}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{formatTime(at, 'HH:mm')}</Typography>
     </InfoCard>
   );
 }
@@ -111,7 +112,7 @@ export function TimelineCard({ job }: { job: Job }) {
             <Box sx={{ pb: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
               <Typography variant="body2" sx={{ color: 'grey.700' }}>
-                {at!.format('MMM dd, yyyy HH:mm')}
+                {formatTime(at!, 'MMM dd, yyyy HH:mm')}
               </Typography>
             </Box>
           </Box>

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../core/time';
 import type { MaintenanceCost, MaintenanceCostAsset, MaintenanceCostDefect } from '../MaintenanceCost';
 import { maintenanceTypeLabel, type MaintenanceType } from '../MaintenanceType';
+import { formatTime } from '../../../core/timeFormat';
 
 // The labels of the maintenance screens join their parts with an en dash.
 export const EN_DASH = ' – ';
@@ -19,7 +20,7 @@ export function formatMileage(mileage: number): string {
 
 /** "dd MMM yyyy", as in 05 Mar 2025. */
 export function formatCostDate(date: DateTime): string {
-  return date.format('dd MMM yyyy');
+  return formatTime(date, 'dd MMM yyyy');
 }
 
 /** The sum of the listed costs. */

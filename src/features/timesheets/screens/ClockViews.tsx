@@ -7,11 +7,12 @@ import type { Timesheet } from './timesheetsAccess';
 import { BreakCountdown, LocationLine, ShiftTimeRow } from './ShiftParts';
 import { formatElapsed, hoursText, isBreakDue } from './shiftRules';
 import { shiftStartOf } from './timesheetsAccess';
+import { formatTime } from '../../../core/timeFormat';
 
 const colors = featurePalette.timesheets;
 
 /** The clock times of a shift are the one place held times are shown in the device's zone. */
-const localClock = (time: DateTime) => time.toLocal().format('HH:mm');
+const localClock = (time: DateTime) => formatTime(time.toLocal(), 'HH:mm');
 
 interface ClockButtonProps {
   label: string;
@@ -41,9 +42,9 @@ export function ClockInView({ location, busy, onClockIn }: { location: LocationR
   return (
     <Box sx={{ m: 'auto', p: 3, width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
       <AccessTime sx={{ fontSize: 80, color: colors.clockIn }} aria-hidden />
-      <Typography sx={{ fontSize: 16 }}>{now.format('EEEE, d MMMM yyyy')}</Typography>
+      <Typography sx={{ fontSize: 16 }}>{formatTime(now, 'EEEE, d MMMM yyyy')}</Typography>
       <Typography component="p" sx={{ fontSize: 48, fontWeight: 700 }}>
-        {now.format('HH:mm')}
+        {formatTime(now, 'HH:mm')}
       </Typography>
       <Typography sx={{ fontWeight: 600 }}>You are not currently clocked in.</Typography>
       <Typography sx={{ fontSize: 14, color: colors.secondaryText }}>

@@ -7,6 +7,7 @@ import { editTypeLabel } from '../Timesheet';
 import type { Timesheet, TimesheetEditLog } from './timesheetsAccess';
 import { ApprovalChip } from './ApprovalChip';
 import { totalHoursText } from './editRules';
+import { formatTime } from '../../../core/timeFormat';
 
 const colors = featurePalette.timesheets;
 
@@ -40,7 +41,7 @@ export function HeaderCard({ timesheet }: { timesheet: Timesheet }) {
     <Section>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {timesheet.workDate.format('EEEE, MMMM d, yyyy')}
+          {formatTime(timesheet.workDate, 'EEEE, MMMM d, yyyy')}
         </Typography>
         <ApprovalChip timesheet={timesheet} />
       </Box>
@@ -51,7 +52,7 @@ export function HeaderCard({ timesheet }: { timesheet: Timesheet }) {
       )}
       {status === 'approved' && approvedAt !== null && (
         <Note icon={<CheckCircle sx={{ fontSize: 16 }} aria-hidden />} color={colors.approvedText}>
-          Approved on {approvedAt.format('EEE, MMM d, yyyy HH:mm')}
+          Approved on {formatTime(approvedAt, 'EEE, MMM d, yyyy HH:mm')}
         </Note>
       )}
       {status === 'rejected' && (
@@ -65,7 +66,7 @@ export function HeaderCard({ timesheet }: { timesheet: Timesheet }) {
 
 /** A read-only outlined box with its label; a tap picks a new value while it is editable. */
 function TimeBox({ label, value, editable, onPick }: { label: string; value: DateTime | null; editable: boolean; onPick: () => void }) {
-  const text = value === null ? 'Not set' : value.format('HH:mm');
+  const text = value === null ? 'Not set' : formatTime(value, 'HH:mm');
   return (
     <TextField
       label={label}
@@ -213,7 +214,7 @@ export function EditHistoryCard({ logs }: { logs: readonly TimesheetEditLog[] | 
               {log.changeReason !== null && log.changeReason !== '' && (
                 <Typography sx={{ fontSize: 12, color: colors.secondaryText, overflowWrap: 'anywhere' }}>{log.changeReason}</Typography>
               )}
-              <Typography sx={{ fontSize: 11, color: colors.secondaryText }}>{log.createdAt.format('MMM d, yyyy HH:mm')}</Typography>
+              <Typography sx={{ fontSize: 11, color: colors.secondaryText }}>{formatTime(log.createdAt, 'MMM d, yyyy HH:mm')}</Typography>
             </Box>
           </Box>
         );

@@ -5,6 +5,7 @@ import { featurePalette } from '../../../ui/featurePalette';
 import type { Timesheet } from './timesheetsAccess';
 import { ApprovalChip } from './ApprovalChip';
 import { hoursText } from './shiftRules';
+import { formatTime } from '../../../core/timeFormat';
 
 const colors = featurePalette.timesheets;
 const ICON = { fontSize: 16, color: 'grey.600' } as const;
@@ -20,13 +21,13 @@ export const TimesheetCard = memo(function TimesheetCard({ timesheet, onOpen }: 
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {timesheet.workDate.format('EEE, MMM d, yyyy')}
+            {formatTime(timesheet.workDate, 'EEE, MMM d, yyyy')}
           </Typography>
           <ApprovalChip timesheet={timesheet} />
         </Box>
         <Line icon={<AccessTime sx={ICON} aria-hidden />}>
           <Typography component="span" sx={{ fontSize: 14 }}>
-            {timesheet.shiftStart.format('HH:mm')} - {shiftEnd === null ? 'Ongoing' : shiftEnd.format('HH:mm')}
+            {formatTime(timesheet.shiftStart, 'HH:mm')} - {shiftEnd === null ? 'Ongoing' : formatTime(shiftEnd, 'HH:mm')}
           </Typography>
         </Line>
         <Line icon={<Schedule sx={ICON} aria-hidden />}>

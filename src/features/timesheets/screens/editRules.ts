@@ -1,5 +1,6 @@
 import { DateTime } from '../../../core/time';
 import type { ClockTime } from '../../../ui/common/datePicker';
+import { formatTime } from '../../../core/timeFormat';
 
 const HOUR_MS = 3_600_000;
 
@@ -14,7 +15,7 @@ export function onWorkDate(workDate: DateTime, { hour, minute }: ClockTime): Dat
 
 /** The hour and minute a held time shows, to start the picker with. */
 export function clockTimeOf(time: DateTime): ClockTime {
-  const [hour, minute] = time.format('HH:mm').split(':').map(Number) as [number, number];
+  const [hour, minute] = formatTime(time, 'HH:mm').split(':').map(Number) as [number, number];
   return { hour, minute };
 }
 

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../../core/json';
+import { formatTime } from '../../../../core/timeFormat';
 import { DateTime } from '../../../../core/time';
 
 // What the history and details screens read of a record. A record comes from the backend or
@@ -47,7 +48,8 @@ export function numberOf(value: unknown): number | null {
 /** "Mar 5, 2025 7:41 AM" of an ISO-8601 text, shown as parsed (a UTC time in UTC); else "Date not available". */
 export function inspectionDateText(value: unknown): string {
   if (typeof value !== 'string') return NO_DATE;
-  return DateTime.tryParse(value)?.format(DATE_PATTERN) ?? NO_DATE;
+  const date = DateTime.tryParse(value);
+  return date === null ? NO_DATE : formatTime(date, DATE_PATTERN);
 }
 
 /** The asset's make and model joined by a blank and trimmed; empty when it has neither. */
