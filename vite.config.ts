@@ -7,10 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * index.html paints the splash on its own, so nothing in its head may hold that paint:
- * the entry's stylesheet (the font faces, under a kilobyte) goes inline (the content
- * policy allows inline styles), and the entry script is fetched at low priority. The
- * fonts are preloaded at low priority too: text shows in a fallback face until they
- * arrive, and on a slow network they would otherwise go before the script the login needs.
+ * the entry's stylesheet goes inline (the content policy allows inline styles), and the
+ * entry script is fetched at low priority.
  */
 function firstPaintHtml(): Plugin {
   return {
@@ -24,18 +22,10 @@ function firstPaintHtml(): Plugin {
             const asset = bundle?.[fileName];
             return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
           })
-          .replace(/<script type="module" crossorigin/g, '<script type="module" fetchpriority="low" crossorigin')
-          .replace('</title>', (title) => title + fontPreloads(html, bundle));
+          .replace(/<script type="module" crossorigin/g, '<script type="module" fetchpriority="low" crossorigin');
       },
     },
   };
-}
-
-/** Low-priority preloads of the woff2 files that the entry's stylesheet names. */
-function fontPreloads(html: string, bundle: Record<string, { type: string; source?: unknown }> | undefined): string {
-  const css = [...html.matchAll(/href="\/([^"]+\.css)"/g)].map(([, name]) => String(bundle?.[name!]?.source ?? '')).join('');
-  const fonts = new Set([...css.matchAll(/url\((\/assets\/[^)]+\.woff2)\)/g)].map(([, url]) => url));
-  return [...fonts].map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${url}">`).join('');
 }
 
 export default defineConfig({

@@ -8,11 +8,11 @@ import { SplashScreen } from '../auth/SplashScreen';
 import { errorText } from '../kernel/errors';
 import { debugLog } from '../core/log';
 import { platform } from '../platform/registry';
-import { SnackbarProvider } from '../ui/common/snackbar';
+import { preloadSnackbar, SnackbarProvider } from '../ui/common/snackbar';
 import { AppTheme } from '../ui/theme';
+import { StartupErrorScreen } from './StartupErrorScreen';
 import { screenAfter, screenFor, viewOf, type RootView } from './screenChoice';
 import type { AppServices } from './startup';
-import { StartupErrorScreen } from './StartupErrorScreen';
 
 const SignedInShell = lazy(() => import('./SignedInShell'));
 const DiscardChangesDialog = lazy(() => import('./DiscardChangesDialog'));
@@ -38,10 +38,12 @@ interface QuelmAppProps {
   services: Promise<AppServices>;
   /** Starts the app again, from the error screen of a failed start. */
   reload?: () => void;
+  /** Runs once the login or home has painted: what may wait for the first screen starts then. */
+  onScreenShown?: () => void;
 }
 
 /** The root view: one AuthBloc above every screen, and the screen its state calls for. */
-export function QuelmApp({ services, reload = () => platform().lifecycle.reload() }: QuelmAppProps) {
+export function QuelmApp({ services, reload = () => platform().lifecycle.reload(), onScreenShown = noop }: QuelmAppProps) {
   const [root, setRoot] = useState<Root>({ kind: 'starting' });
   const [question, setQuestion] = useState<DiscardQuestion | null>(null);
 
@@ -60,7 +62,12 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
       ({ api, storage, startBackground }) => {
         if (!live) return;
         created = new AuthBloc(api, storage, { confirmDiscard });
-        setRoot({ kind: 'ready', bloc: created, startBackground });
+        // What waits for the first screen: the background services, and the snack bar's code.
+        const afterFirstScreen = () => {
+          startBackground();
+          preloadSnackbar();
+        };
+        setRoot({ kind: 'ready', bloc: created, startBackground: afterFirstScreen });
         void created.add(AuthEvents.authCheckRequested());
       },
       (error: unknown) => {
@@ -80,7 +87,7 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
       <SnackbarProvider>
         {root.kind === 'ready' && (
           <AuthBlocContext.Provider value={root.bloc}>
-            <ScreenChooser bloc={root.bloc} onFirstScreen={root.startBackground} />
+            <ScreenChooser bloc={root.bloc} onFirstScreen={root.startBackground} onScreenShown={onScreenShown} />
           </AuthBlocContext.Provider>
         )}
         {root.kind === 'starting' && <SplashScreen />}
@@ -95,8 +102,11 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
   );
 }
 
-/** `onFirstScreen` runs once home replaced the splash, or at the first touch or key on the login. */
-function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen: () => void }) {
+/**
+ * `onFirstScreen` runs once home replaced the splash, or at the first touch or key on the login;
+ * `onScreenShown` once the login or home has painted.
+ */
+function ScreenChooser({ bloc, onFirstScreen, onScreenShown }: { bloc: AuthBloc; onFirstScreen: () => void; onScreenShown: () => void }) {
   // Read as a store: the bloc may have answered before this chooser subscribed, and
   // the store's check between render and subscription keeps that answer.
   const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
@@ -111,17 +121,8 @@ function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen:
   }
   // The login needs none of the background: it starts at the user's first touch or key
   // there, or once home shows after the sign-in.
-  const shown = view.screen === 'home';
-  useEffect(() => {
-    if (!shown) return undefined;
-    // After the frame that shows the screen: loads started before it would delay its paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(onFirstScreen)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown, onFirstScreen]);
+  useAfterPaint(view.screen === 'home', onFirstScreen);
+  useAfterPaint(view.screen !== 'splash', onScreenShown);
 
   if (view.screen === 'home') {
     return (
@@ -138,4 +139,25 @@ function ScreenChooser({ bloc, onFirstScreen }: { bloc: AuthBloc; onFirstScreen:
     );
   }
   return <SplashScreen />;
+}
+
+function noop(): void {}
+
+/**
+ * Runs `callback` once the screen is on the display, while `active`: loads started before
+ * then would delay its paint. The first frame's callbacks run before that frame is shown;
+ * the next frame's, after it.
+ */
+function useAfterPaint(active: boolean, callback: () => void): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (timer = setTimeout(callback)));
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [active, callback]);
 }

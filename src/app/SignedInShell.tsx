@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { useAuthBloc } from '../auth/authContext';
 import './features';
+import './webFonts';
 import { HomeScreen } from '../features/home';
 import { AccountContext } from '../ui/account';
 import { ScreenQueryProvider } from '../ui/common/read';

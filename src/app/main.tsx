@@ -1,10 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-// Latin only, at the weights the screens use: the other subsets would all come with the first screen's CSS.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import { installPlatform, platform } from '../platform/registry';
 import { createWebPlatform } from '../platform/web';
 import { DeviceRoot } from './device/DeviceRoot';
@@ -18,12 +14,15 @@ import { AppTheme } from '../ui/theme';
 installPlatform(createWebPlatform());
 
 const databaseOpened = (services: AppServices) => services.databaseOpened;
+const PRECACHE_DELAY_MS = 1000;
 
 /** The app, once this tab holds the database; the service worker offers new builds meanwhile. */
 function secureApp() {
   const { tabLock, buildUpdates, lifecycle } = platform();
   const offer = new UpdateOffer(buildUpdates);
-  offer.start();
+  // The service worker's precache (megabytes, the wasm included) starts a moment after the first
+  // screen is shown: on a slow network it would otherwise share the line with that screen's paint.
+  const startOffer = () => setTimeout(() => offer.start(), PRECACHE_DELAY_MS);
   const gate = new TabGate({
     lock: tabLock,
     // The database code may not be loaded yet; once loaded, it stays closed for good in this page.
@@ -37,7 +36,7 @@ function secureApp() {
       gate={gate}
       offer={offer}
       startApp={() => (services ??= startUp())}
-      renderApp={(started) => <QuelmApp services={started} />}
+      renderApp={(started) => <QuelmApp services={started} onScreenShown={startOffer} />}
       databaseOpened={databaseOpened}
     />
   );

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { ErrorOutlined, LockOutlined, MailOutlined, Visibility, VisibilityOff } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase } from '@mui/material';
 import { brand } from '../ui/theme';
 import { EASE_OUT_CUBIC, motionSafe, slideUpFrom } from '../ui/common/motion';
+import { PlainSpinner } from '../ui/common/PlainSpinner';
 import { useSnackbar } from '../ui/common/snackbar';
 import { useAuthBloc, useAuthState } from './authContext';
 import { AuthEvents } from './authTypes';
@@ -162,7 +163,7 @@ export function LoginScreen() {
               aria-label="Sign In"
               sx={{ mt: 1, minHeight: 52, fontSize: 16, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
             >
-              {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+              {loading ? <PlainSpinner size={24} thickness={5} label="Signing in" color="#FFFFFF" /> : 'Sign In'}
             </Button>
           </Box>
         </Box>

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import type { UpdateOffer } from './updateOffer';
 import { brand, palette } from '../../ui/theme';
 
@@ -53,7 +53,9 @@ function Notice({ tone, action, children }: { tone: string; action?: ReactNode; 
       role="status"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, minHeight: 48, bgcolor: tone, color: '#FFFFFF' }}
     >
-      <Typography sx={{ flex: 1, fontSize: 14, lineHeight: 1.4, fontWeight: 500 }}>{children}</Typography>
+      <Box component="p" sx={{ m: 0, typography: 'body1', flex: 1, fontSize: 14, lineHeight: 1.4, fontWeight: 500 }}>
+        {children}
+      </Box>
       {action}
     </Box>
   );

@@ -1,9 +1,11 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { SplashScreen } from '../../auth/SplashScreen';
 import { DeviceFrame } from './DeviceFrame';
-import { OtherTabScreen } from './OtherTabScreen';
 import type { TabGate } from './tabGate';
 import type { UpdateOffer } from './updateOffer';
+
+// Seldom seen, so not part of the first screen's code.
+const OtherTabScreen = lazy(() => import('./OtherTabScreen').then((m) => ({ default: m.OtherTabScreen })));
 
 export interface DeviceRootProps<S> {
   gate: TabGate;
@@ -25,7 +27,9 @@ export function DeviceRoot<S>({ gate, offer, startApp, renderApp, databaseOpened
       {services && renderApp(services)}
       {phase === 'checking' && <SplashScreen />}
       {(phase === 'elsewhere' || phase === 'waiting' || phase === 'leaving') && (
-        <OtherTabScreen busy={phase !== 'elsewhere'} onUseHere={() => void gate.useHere()} />
+        <Suspense fallback={<SplashScreen />}>
+          <OtherTabScreen busy={phase !== 'elsewhere'} onUseHere={() => void gate.useHere()} />
+        </Suspense>
       )}
     </DeviceFrame>
   );

@@ -1,14 +1,11 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Portal, Snackbar } from '@mui/material';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  DEFAULT_SNACKBAR_MS,
   SnackbarContext,
   SnackbarHostContext,
   type SnackbarHost,
   type SnackbarMessage,
   type SnackbarService,
 } from './snackbarContext';
-import { snackbarColors } from './snackbarColors';
 
 interface Shown extends SnackbarMessage {
   key: number;
@@ -16,7 +13,14 @@ interface Shown extends SnackbarMessage {
   owner: number | null;
 }
 
-const EDGE_PX = 8;
+// MUI's snack bar is not part of the first screen: it loads with the first message, or when preloaded.
+const loadFloatingSnackbar = () => import('./FloatingSnackbar');
+const FloatingSnackbar = lazy(loadFloatingSnackbar);
+
+/** Loads the snack bar's code ahead of its first message; a failed load is tried again by that message. */
+export function preloadSnackbar(): void {
+  loadFloatingSnackbar().catch(() => undefined);
+}
 
 /** Hosts the single floating snack bar; a new message replaces the current one. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
@@ -68,51 +72,11 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       <SnackbarContext.Provider value={service}>
         {children}
         {shown && (
-          // A body child of its own, made as the message shows: an open dialog or sheet hides the
-          // rest of the page from screen readers, but not what came after it. A new key restarts the
-          // timer, so the same text shown twice is shown afresh.
-          <Portal key={shown.key}>
-            <Snackbar
-              open={open}
-              autoHideDuration={shown.durationMs ?? DEFAULT_SNACKBAR_MS}
-              onClose={onClose}
-              disableWindowBlurListener
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-              sx={{ bottom: `calc(${EDGE_PX + lift}px + env(safe-area-inset-bottom)) !important` }}
-              message={<SnackbarText icon={shown.icon} message={shown.message} />}
-              action={
-                shown.action && (
-                  <Button variant="text" sx={{ color: 'common.white' }} onClick={shown.action.onPress}>
-                    {shown.action.label}
-                  </Button>
-                )
-              }
-              slotProps={{
-                content: {
-                  sx: {
-                    bgcolor: snackbarColors[shown.tone],
-                    color: 'common.white',
-                    fontSize: 15,
-                  },
-                },
-              }}
-            />
-          </Portal>
+          <Suspense fallback={null}>
+            <FloatingSnackbar key={shown.key} shown={shown} open={open} lift={lift} onClose={onClose} />
+          </Suspense>
         )}
       </SnackbarContext.Provider>
     </SnackbarHostContext.Provider>
-  );
-}
-
-function SnackbarText({ icon, message }: { icon: ReactNode; message: string }) {
-  return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: 'common.white' }}>
-      {icon && (
-        <Box component="span" aria-hidden sx={{ display: 'flex', color: 'common.white' }}>
-          {icon}
-        </Box>
-      )}
-      <span>{message}</span>
-    </Box>
   );
 }
