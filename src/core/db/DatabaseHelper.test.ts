@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, DatabaseHelper, type Row } from './DatabaseHelper';
 import { createDefaultEngine } from './defaultEngine';
-import { createNodeEngine, nodeSqlite } from './nodeEngine';
+import { storedFileText } from './fileBytes.testkit';
+import { createNodeEngine } from './nodeEngine';
 import type { SqlEngine, SqlRequest } from './sqlEngine';
 import { TABLE_NAMES, type TableName } from './schema';
 
@@ -215,28 +216,23 @@ describe('clearAllData', () => {
 });
 
 describe('data at rest', () => {
-  /** The file's bytes as they would sit on disk, free pages included. */
-  async function fileBytes(path: string): Promise<string> {
-    const sqlite3 = await nodeSqlite();
-    const raw = new sqlite3.oo1.DB(path, 'r');
-    try {
-      return Buffer.from(sqlite3.capi.sqlite3_js_db_export(raw)).toString('latin1');
-    } finally {
-      raw.close();
-    }
-  }
+  /** What the database's files hold as they sit in storage: the file and its log, free pages and old frames included. */
+  const storedText = async (path: string) => (await storedFileText(path)) + (await storedFileText(`${path}-wal`));
 
-  it('turns secure_delete on at every open, so the wipe at sign-out leaves no row in free pages', async () => {
+  it('turns secure_delete on at every open, so the wipe at sign-out leaves no row in free pages or in the log', async () => {
     const path = '/secure-delete.db';
     for (let open = 1; open <= 2; open += 1) {
       DatabaseHelper.useEngineForTests(() => createNodeEngine(path));
       expect(await db.rawQuery('PRAGMA secure_delete')).toEqual([{ secure_delete: 1 }]);
       await db.insert('assets', asset(`a${open}`, { vin: `VIN-OF-SIGNED-OUT-USER-${open}` }));
-      expect(await fileBytes(path)).toContain(`VIN-OF-SIGNED-OUT-USER-${open}`);
+      // Rewritten a few times, so the log holds several old copies of the row's page.
+      for (let mileage = 1; mileage <= 3; mileage += 1) await db.update('assets', { current_mileage: mileage }, [`a${open}`]);
+      expect(await storedText(path)).toContain(`VIN-OF-SIGNED-OUT-USER-${open}`);
 
       await db.clearAllData();
 
-      expect(await fileBytes(path)).not.toContain('VIN-OF-SIGNED-OUT-USER');
+      expect(await storedText(path)).not.toContain('VIN-OF-SIGNED-OUT-USER');
+      await db.handOver();
     }
   });
 });

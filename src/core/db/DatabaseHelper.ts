@@ -172,9 +172,13 @@ export class DatabaseHelper {
   /**
    * The wipe at sign-out: empties every table in creation order, one after the other.
    * No transaction spans them, so the first failure raises and the tables before it stay empty.
+   * The deleted rows' pages are overwritten with zeros (secure_delete); the checkpoint then moves
+   * the zeroed pages into the file and empties the write-ahead log, whose older frames still hold
+   * the rows as they were.
    */
   async clearAllData(): Promise<void> {
     for (const table of TABLE_NAMES) await this.delete(table);
+    await this.execute('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   private async run(statement: Statement) {

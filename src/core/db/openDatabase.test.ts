@@ -23,13 +23,16 @@ async function file(build: (raw: import('@sqlite.org/sqlite-wasm').Database) => 
   return path;
 }
 
-async function userVersion(path: string): Promise<number> {
+/** A connection of its own on `path`, as the app's opens it: a file in write-ahead mode needs the exclusive lock. */
+async function rawOn(path: string) {
   const raw = new (await nodeSqlite()).oo1.DB(path, 'c');
-  try {
-    return Number(raw.selectValue('PRAGMA user_version'));
-  } finally {
-    raw.close();
-  }
+  raw.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return raw;
+}
+
+/** The schema version in the file, as the open connection sees it (it holds the file's only lock). */
+async function userVersion(): Promise<number> {
+  return Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version);
 }
 
 /** Points the helper at `path`; returns the log lines from then on. */
@@ -85,7 +88,7 @@ describe('opening a new file', () => {
       'idx_incidents_status',
       'idx_incidents_reported_by',
     ]);
-    expect(await userVersion(path)).toBe(11);
+    expect(await userVersion()).toBe(11);
     expect(lines).toEqual([]);
   });
 
@@ -137,7 +140,7 @@ describe('migrating an older file', () => {
     await db.database();
 
     expect(await schemaShape()).toEqual(fresh);
-    expect(await userVersion(path)).toBe(11);
+    expect(await userVersion()).toBe(11);
     expect(lines).toEqual([`Database upgrade from version ${version} to 11`, ...MIGRATION_LINES.slice(version - 1)]);
     for (const table of legacyTables(version)) {
       const expected = table.startsWith('checklist_') ? 0 : seeded[table];
@@ -164,15 +167,16 @@ describe('migrating an older file', () => {
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(String(failure)).toMatch(/duplicate column name: status/);
     expect(lines.at(-1)).toBe('Migration v8: Added incidents table for offline access');
-    expect(await userVersion(path)).toBe(6);
-    const raw = new (await nodeSqlite()).oo1.DB(path, 'c');
+    // The failed open let go of the file.
+    const raw = await rawOn(path);
+    expect(raw.selectValue('PRAGMA user_version')).toBe(6);
     expect(raw.selectValues("SELECT name FROM sqlite_master WHERE name IN ('defects', 'incidents')")).toEqual([]);
     expect(raw.selectValue('SELECT COUNT(*) FROM checklist_templates')).toBe(2);
     raw.exec('ALTER TABLE timesheets DROP COLUMN status');
     raw.close();
 
     await db.database();
-    expect(await userVersion(path)).toBe(11);
+    expect(await userVersion()).toBe(11);
     expect(await db.count('checklist_templates')).toBe(0);
     expect(await db.count('jobs')).toBe(2);
   });
@@ -186,7 +190,42 @@ describe('migrating an older file', () => {
 
     expect(await db.query('assets')).toEqual([{ id: 'a1', note: 'kept' }]);
     expect(await tableNames()).toEqual(['assets']);
-    expect(await userVersion(path)).toBe(12);
+    expect(await userVersion()).toBe(12);
     expect(lines).toEqual(['Database version 12 is newer than 11: opened without changes']);
+  });
+});
+
+describe('connection settings', () => {
+  const SETTINGS = ['journal_mode', 'locking_mode', 'synchronous', 'secure_delete', 'foreign_keys'];
+  const settings = async () => Object.fromEntries(await Promise.all(SETTINGS.map(async (name) => [name, Object.values((await db.rawQuery(`PRAGMA ${name}`))[0] ?? {})[0]])));
+  const EXPECTED = { journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 2, secure_delete: 1, foreign_keys: 0 };
+
+  it('switches a file on the rollback journal to the write-ahead log, keeping its rows, and sets every setting on each open', async () => {
+    let seeded: Record<string, number> = {};
+    const path = await file((raw) => {
+      createLegacyDatabase(raw, 6);
+      seeded = seedLegacyRows(raw, 6, 16);
+      expect(raw.selectValue('PRAGMA journal_mode')).toBe('delete');
+    });
+    for (let open = 1; open <= 2; open += 1) {
+      useEngineOn(path);
+      expect(await settings()).toEqual(EXPECTED);
+      expect(await db.count('jobs')).toBe(seeded.jobs);
+      await db.insert('assets', { id: `new-${open}`, company_id: 'c1', asset_type: 'van', status: 'active', created_at: 'x', updated_at: 'x' });
+      await db.handOver();
+    }
+    // Closed, the log is folded back into the file: a connection of its own finds every row there.
+    const raw = await rawOn(path);
+    try {
+      expect(raw.selectValue('PRAGMA journal_mode')).toBe('wal');
+      expect(raw.selectValues("SELECT id FROM assets WHERE id LIKE 'new-%' ORDER BY id")).toEqual(['new-1', 'new-2']);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('leaves a database in memory on its memory journal', async () => {
+    DatabaseHelper.useEngineForTests(() => createNodeEngine(':memory:'));
+    expect(await settings()).toEqual({ ...EXPECTED, journal_mode: 'memory' });
   });
 });

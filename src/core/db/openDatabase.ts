@@ -9,10 +9,7 @@ export type LogLine = (line: string) => void;
  * new user version commit together, so a failing step leaves the file as it was.
  */
 export function prepareDatabase(db: Database, log: LogLine): void {
-  // Foreign keys are declared only: rows may refer to parents that are not cached.
-  db.exec('PRAGMA foreign_keys = OFF');
-  // Deleted rows (the wipe at sign-out) are overwritten, not left behind in freed pages.
-  db.exec('PRAGMA secure_delete = ON');
+  applyConnectionSettings(db);
   db.transaction('EXCLUSIVE', () => {
     const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
     if (version === SCHEMA_VERSION) return;
@@ -25,6 +22,30 @@ export function prepareDatabase(db: Database, log: LogLine): void {
     else onUpgrade(db, version, SCHEMA_VERSION, log);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
+}
+
+/**
+ * The settings every connection runs with, in order, before its first read. The journal is a
+ * write-ahead log: a large write puts each changed page once into the log instead of copying
+ * the old page to a rollback journal and writing the new one, and every commit is still synced
+ * (a crash neither damages the file nor loses a committed write). The storage pool has no shared
+ * memory, so the log's index lives in this connection's memory, which takes the exclusive locking
+ * mode: this connection is the file's only one (the worker holds the pool alone). An existing file
+ * switches on its next open and keeps its data; the mode is recorded in the file, so every open
+ * sets the locking mode first. A database in memory keeps its memory journal.
+ */
+export const CONNECTION_PRAGMAS: readonly string[] = [
+  // Foreign keys are declared only: rows may refer to parents that are not cached.
+  'PRAGMA foreign_keys = OFF',
+  // Deleted rows (the wipe at sign-out) are overwritten, not left behind in freed pages.
+  'PRAGMA secure_delete = ON',
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+];
+
+function applyConnectionSettings(db: Database): void {
+  for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
 }
 
 function onCreate(db: Database): void {
