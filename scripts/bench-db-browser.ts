@@ -8,13 +8,22 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { WriteStep } from '../src/core/db/DatabaseHelper.ts';
+import { CONNECTION_PRAGMAS } from '../src/core/db/openDatabase.ts';
 import { createTableSql } from '../src/core/db/schema.ts';
 import { insertManyStatements, insertStatement, writeStepStatements } from '../src/core/db/statements.ts';
 import { ASSETS, assetListing, cachedAssetRows } from './benchAssetRows.ts';
 import { requireChromium } from './chromium.mjs';
 
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UPS = 2;
+// The raw side runs with the app's own connection settings. BENCH_PRAGMAS adds settings to both sides,
+// e.g. BENCH_PRAGMAS="journal_mode=DELETE;synchronous=NORMAL"; RAW_PRAGMAS, when set, replaces the raw side's.
+const pragmaList = (text: string | undefined) =>
+  (text ?? '').split(';').map((p) => p.trim()).filter(Boolean).flatMap((p) => (/^journal_mode\s*=\s*wal$/i.test(p) ? ['locking_mode=EXCLUSIVE', p] : [p])).map((p) => `PRAGMA ${p}`);
+const APP_PRAGMAS = pragmaList(process.env.BENCH_PRAGMAS);
+const RAW_PRAGMAS = process.env.RAW_PRAGMAS === undefined ? [...CONNECTION_PRAGMAS, ...APP_PRAGMAS] : pragmaList(process.env.RAW_PRAGMAS);
+// Which cases to time (indices into the driver's list); all by default.
+const CASES = process.env.BENCH_CASES?.split(',').map(Number);
 const STATIC_DIR = process.env.QUELM_STATIC_DIR ?? 'dist';
 const SQLITE_DIR = 'node_modules/@sqlite.org/sqlite-wasm/dist';
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.html': 'text/html' };
@@ -68,6 +77,7 @@ interface BenchResult {
   storage: string;
   counts: number[];
   cases: { label: string; ms: number }[];
+  settings: { app: unknown; raw: unknown };
 }
 
 const { origin, close } = await serve();
@@ -90,21 +100,28 @@ try {
       refresh,
       runs: RUNS,
       warmUps: WARM_UPS,
+      appPragmas: APP_PRAGMAS,
+      rawPragmas: RAW_PRAGMAS,
+      only: CASES,
     },
   );
   if (result.storage !== 'persistent' || result.counts.some((n) => n !== ASSETS)) throw new Error(`Not measured on OPFS: ${JSON.stringify(result)}`);
   const medians = result.cases;
   const baseline = medians[0]!.ms;
   console.log(`Asset table writes in Chromium, ${ASSETS} assets, in a worker on OPFS, median of ${RUNS} interleaved runs`);
+  console.log(`settings: app ${JSON.stringify(result.settings.app)}, raw ${JSON.stringify(result.settings.raw)}`);
   for (const { label, ms } of medians) console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / baseline).toFixed(2)}x`);
-  const verdict = (i: number, target: number) => {
-    const ratio = medians[i]!.ms / baseline;
-    return `${ratio.toFixed(2)}x -> ${ratio <= target ? 'met' : 'NOT met'}`;
-  };
-  console.log(`target: a statement per row within 1.3x of the raw prepared insert: ${verdict(3, 1.3)}`);
-  console.log(`target: insertMany within 1.3x of the raw prepared insert: ${verdict(4, 1.3)}`);
-  console.log(`target: refresh batch within 1.2x of the raw prepared insert, rows unchanged: ${verdict(5, 1.2)}`);
-  console.log(`target: refresh batch within 1.2x of the raw prepared insert, all rows changed: ${verdict(6, 1.2)}`);
+  // The verdicts need every case, in the driver's order.
+  if (!CASES) {
+    const verdict = (i: number, target: number) => {
+      const ratio = medians[i]!.ms / baseline;
+      return `${ratio.toFixed(2)}x -> ${ratio <= target ? 'met' : 'NOT met'}`;
+    };
+    console.log(`target: a statement per row within 1.3x of the raw prepared insert: ${verdict(3, 1.3)}`);
+    console.log(`target: insertMany within 1.3x of the raw prepared insert: ${verdict(4, 1.3)}`);
+    console.log(`target: refresh batch within 1.2x of the raw prepared insert, rows unchanged: ${verdict(5, 1.2)}`);
+    console.log(`target: refresh batch within 1.2x of the raw prepared insert, all rows changed: ${verdict(6, 1.2)}`);
+  }
 } finally {
   await browser.close();
   close();

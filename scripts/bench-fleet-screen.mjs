@@ -1,6 +1,7 @@
 // Fleet screen: time from tapping "All Assets" to the first asset rows on screen, in Chromium,
 // with 50 and with 5,000 cached assets (target: 5,000 within 1.5x of 50), and with 5,000 reopened
-// while the last refresh still writes (target: within 3x of idle).
+// while the last refresh still writes (target: within 3x of idle), both when the refresh's listing
+// brings the cached assets unchanged and when every asset in it changed.
 // Needs a built app in dist (npm run build), or QUELM_STATIC_DIR. Run: node scripts/bench-fleet-screen.mjs
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -111,9 +112,25 @@ function timeToFirstRows(page) {
   );
 }
 
-async function measure(browser, origin, settleMs) {
+/** Makes every asset of each listing the page reads differ from the one before, so each refresh rewrites every row. */
+async function changeEveryListing(page) {
+  let listing = 0;
+  await page.route(
+    (url) => url.pathname === '/api/v1/assets',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      listing += 1;
+      const assets = (await response.json()).map((asset) => ({ ...asset, currentMileage: (asset.currentMileage ?? 0) + listing }));
+      await route.fulfill({ response, json: assets });
+    },
+  );
+}
+
+async function measure(browser, origin, settleMs, { everyRowChanged = false } = {}) {
   const context = await browser.newContext({ baseURL: origin, viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  if (everyRowChanged) await changeEveryListing(page);
   const pending = new Set();
   page.on('request', (r) => r.url().includes('/api/') && pending.add(r));
   page.on('requestfinished', (r) => pending.delete(r));
@@ -166,6 +183,13 @@ try {
       `first rows after ${busy.toFixed(0)} ms (the refresh still writing the table)`,
   );
   console.log(`fleet screen, reopened during a refresh vs idle: ${(busy / results[1]).toFixed(2)}x (target within ${BUSY_TARGET_RATIO}x)`);
+  const idleChanged = await measure(browser, backend.origin, IDLE_MS, { everyRowChanged: true });
+  const busyChanged = await measure(browser, backend.origin, BUSY_MS, { everyRowChanged: true });
+  console.log(
+    `fleet screen, ${SIZES[1]} cached assets, every row changed by each refresh: idle ${idleChanged.toFixed(0)} ms, ` +
+      `reopened ${BUSY_MS} ms after the previous refresh's reply ${busyChanged.toFixed(0)} ms`,
+  );
+  console.log(`fleet screen, reopened during an all-changed refresh vs idle: ${(busyChanged / idleChanged).toFixed(2)}x (target within ${BUSY_TARGET_RATIO}x)`);
 } finally {
   await browser.close();
   backend.stop();

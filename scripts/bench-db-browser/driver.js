@@ -22,12 +22,27 @@ function channel(url, ready) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-globalThis.runBench = async ({ appWorker, schema, rawPrepared, rawJson, rawRows, perRowBatch, bulkBatch, refresh, runs, warmUps }) => {
+globalThis.runBench = async ({ appWorker, schema, rawPrepared, rawJson, rawRows, perRowBatch, bulkBatch, refresh, runs, warmUps, appPragmas = [], rawPragmas = [], only }) => {
   const raw = channel('/raw/raw-worker.js', (reply) => reply.ready === true);
+  // The same engine on the rollback journal with its default settings (secure_delete on): the earlier baseline.
+  const rawRollback = channel('/raw/raw-worker.js?pool=bench-raw-rollback', (reply) => reply.ready === true);
   const app = channel(appWorker, () => true);
   await raw.started;
+  await rawRollback.started;
   await raw.call({ op: 'schema', sql: schema });
+  await rawRollback.call({ op: 'schema', sql: schema });
   const opened = await app.call({ request: { kind: 'open' } });
+  const appRun = (sql) => app.call({ request: { kind: 'run', statement: { sql, args: [] } } });
+  const appValue = async (sql) => Object.values((await app.call({ request: { kind: 'select', statement: { sql, args: [] } } })).value[0] ?? {})[0];
+  for (const sql of appPragmas) await appRun(sql);
+  for (const sql of rawPragmas) await raw.call({ op: 'exec', sql });
+  const SETTINGS = ['journal_mode', 'synchronous', 'secure_delete', 'cache_size', 'locking_mode'];
+  const settings = { app: {}, raw: {}, rawRollback: {} };
+  for (const name of SETTINGS) {
+    settings.app[name] = await appValue(`PRAGMA ${name}`);
+    settings.raw[name] = (await raw.call({ op: 'value', sql: `PRAGMA ${name}` })).value;
+    settings.rawRollback[name] = (await rawRollback.call({ op: 'value', sql: `PRAGMA ${name}` })).value;
+  }
   const clearRaw = () => raw.call({ op: 'clear' });
   const clearApp = () => app.call({ request: { kind: 'run', statement: { sql: 'DELETE FROM assets', args: [] } } });
   const fillApp = (statements) => async () => {
@@ -47,7 +62,17 @@ globalThis.runBench = async ({ appWorker, schema, rawPrepared, rawJson, rawRows,
     ['app worker: insertMany', clearApp, () => app.call({ request: { kind: 'batch', statements: bulkBatch } })],
     ['app worker: refresh batch, cached rows unchanged', fillApp(bulkBatch), refreshBatch],
     ['app worker: refresh batch, cached rows all changed', fillApp(refresh.staleFill), refreshBatch],
+    ['raw, rollback journal: one prepared insert', () => rawRollback.call({ op: 'clear' }), () => rawRollback.call({ op: 'prepared', sql: rawPrepared, rows: rawRows })],
+    [
+      'raw, rollback journal: every row replacing a changed one',
+      async () => {
+        await rawRollback.call({ op: 'clear' });
+        await rawRollback.call({ op: 'prepared', sql: rawPrepared, rows: refresh.staleRawRows });
+      },
+      () => rawRollback.call({ op: 'prepared', sql: rawPrepared, rows: rawRows }),
+    ],
   ];
+  if (only) cases.splice(0, cases.length, ...only.map((i) => cases[i]));
   const samples = cases.map(() => []);
   for (let round = 0; round < warmUps + runs; round++) {
     for (const [i, [, clear, timed]] of cases.entries()) {
@@ -58,5 +83,5 @@ globalThis.runBench = async ({ appWorker, schema, rawPrepared, rawJson, rawRows,
     }
   }
   const counts = [await raw.call({ op: 'count' }), await app.call({ request: { kind: 'select', statement: { sql: 'SELECT COUNT(*) AS n FROM assets', args: [] } } })];
-  return { storage: opened.value.storage, counts: [counts[0].value, counts[1].value[0].n], cases: cases.map(([label], i) => ({ label, ms: median(samples[i]) })) };
+  return { storage: opened.value.storage, counts: [counts[0].value, counts[1].value[0].n], cases: cases.map(([label], i) => ({ label, ms: median(samples[i]) })), settings };
 };

@@ -4,13 +4,17 @@
 import sqlite3InitModule from '/sqlite/index.mjs';
 
 const sqlite3 = await sqlite3InitModule();
-const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw-pool' });
+// Each raw worker of the page has a pool of its own (?pool=…); the driver sets its journal and other settings.
+const poolName = new URL(import.meta.url).searchParams.get('pool') ?? 'bench-raw-pool';
+const util = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
 const db = new util.OpfsSAHPoolDb('/bench-raw.db');
 db.exec('PRAGMA secure_delete = ON');
 
 const ops = {
   schema: ({ sql }) => db.exec(sql),
   clear: () => db.exec('DELETE FROM assets'),
+  exec: ({ sql }) => void db.exec(sql),
+  value: ({ sql }) => db.selectValue(sql),
   count: () => db.selectValue('SELECT COUNT(*) FROM assets'),
   // One statement prepared once, bound and stepped per row, in one transaction.
   prepared: ({ sql, rows }) =>

@@ -32,7 +32,8 @@ export class LocalFirstStore {
   }
 
   /**
-   * Replaces the synced rows by the backend's listing, in one transaction. One refresh
+   * Replaces the synced rows by the backend's listing, in one transaction (a listing of
+   * thousands of rows in parts, so a screen's read never waits for all of it). One refresh
    * runs at a time per database and table: a call while one is under way joins it,
    * so quick reopenings of a screen do not pile refreshes up.
    */

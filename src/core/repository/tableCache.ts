@@ -41,11 +41,20 @@ export async function cacheListing(database: DatabaseHelper, table: LocalTable, 
 }
 
 /**
- * Replaces the rows that agree with the backend ("synced" 1) by the backend's listing, in
- * one transaction, so a reader sees the old table or the new one, never half of it.
+ * A listing of more rows than this is written a part at a time, each part its own transaction,
+ * so a screen's read waits for one part, not for the whole listing. A reader between two parts
+ * sees some rows as the listing has them and the others as they were: each row is whole and valid,
+ * and no unsent row is touched that the listing does not bring.
+ */
+export const REFRESH_PART_ROWS = 1000;
+
+/**
+ * Replaces the rows that agree with the backend ("synced" 1) by the backend's listing. A listing
+ * of up to `REFRESH_PART_ROWS` rows is one transaction, so a reader sees the old table or the new
+ * one; a larger one is written in parts, the synced rows it no longer lists removed last.
  * Unsent rows survive unless the backend lists their id. Records this process wrote
  * after the request went out keep their rows: the listing may predate those writes.
- * A listing whose session ended meanwhile is dropped.
+ * A listing whose session ended meanwhile is dropped, and so are its parts not yet written.
  */
 export async function refreshTable(database: DatabaseHelper, table: LocalTable, list: () => Promise<unknown[]>): Promise<void> {
   const session = sessionGeneration();
@@ -58,17 +67,48 @@ export async function refreshTable(database: DatabaseHelper, table: LocalTable, 
     return;
   }
   tagged(table, `Background refresh: ${listing.length} ${table.noun.many}`);
-  const writtenMeanwhile = writtenSince(table.table, mark);
-  const rows = cacheableRows(table, listing, writtenMeanwhile);
-  // After a sign-out the listing is the previous user's: it must not refill the emptied table.
-  if (!isCurrentSession(session)) return tagged(table, 'Background refresh dropped: the session ended while it ran');
+  const rows = cacheableRows(table, listing, writtenSince(table.table, mark));
   try {
-    // Rows the listing brings unchanged are left as they are, so a refresh writes only what changed.
-    const keepIds = [...writtenMeanwhile, ...rows.map((row) => row.id as string)];
-    await database.transaction([deleteSyncedStep(table.table, keepIds), insertRows(table.table, rows, true)]);
+    if (rows.length <= REFRESH_PART_ROWS) await writeListing(database, table, rows, session, mark);
+    else await writeListingInParts(database, table, rows, session, mark);
   } catch (error) {
     tagged(table, `Background refresh failed: ${errorText(error)}`);
   }
+}
+
+// After a sign-out the listing is the previous user's: it must not refill the emptied table.
+function sessionEnded(table: LocalTable, session: number): boolean {
+  if (isCurrentSession(session)) return false;
+  tagged(table, 'Background refresh dropped: the session ended while it ran');
+  return true;
+}
+
+// Rows the listing brings unchanged are left as they are, so a refresh writes only what changed.
+async function writeListing(database: DatabaseHelper, table: LocalTable, rows: readonly Row[], session: number, mark: number): Promise<void> {
+  if (sessionEnded(table, session)) return;
+  const fresh = withoutWrittenSince(table, rows, mark);
+  await database.transaction([deleteSyncedStep(table.table, keptIds(table, fresh, mark)), insertRows(table.table, fresh, true)]);
+}
+
+// Each part is posted only once the one before has committed, with the session and this
+// process's writes checked again: a sign-out or a local write between parts comes first.
+async function writeListingInParts(database: DatabaseHelper, table: LocalTable, rows: readonly Row[], session: number, mark: number): Promise<void> {
+  for (let start = 0; start < rows.length; start += REFRESH_PART_ROWS) {
+    if (sessionEnded(table, session)) return;
+    const part = withoutWrittenSince(table, rows.slice(start, start + REFRESH_PART_ROWS), mark);
+    await database.transaction([insertRows(table.table, part, true)]);
+  }
+  if (sessionEnded(table, session)) return;
+  await database.transaction([deleteSyncedStep(table.table, keptIds(table, rows, mark))]);
+}
+
+function withoutWrittenSince(table: LocalTable, rows: readonly Row[], mark: number): Row[] {
+  const written = writtenSince(table.table, mark);
+  return written.size === 0 ? [...rows] : rows.filter((row) => !written.has(row.id as string));
+}
+
+function keptIds(table: LocalTable, rows: readonly Row[], mark: number): string[] {
+  return [...writtenSince(table.table, mark), ...rows.map((row) => row.id as string)];
 }
 
 // The ids travel as one JSON text: a listing can hold more ids than a statement takes parameters.
