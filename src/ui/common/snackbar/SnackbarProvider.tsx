@@ -14,8 +14,15 @@ interface Shown extends SnackbarMessage {
 }
 
 // MUI's snack bar is not part of the first screen: it loads with the first message, or when preloaded.
-const loadFloatingSnackbar = () => import('./FloatingSnackbar');
-const FloatingSnackbar = lazy(loadFloatingSnackbar);
+// Once loaded it renders at once: a message shown just before its screen closes must still show.
+type FloatingView = typeof import('./FloatingSnackbar').default;
+let loadedView: FloatingView | null = null;
+const loadFloatingSnackbar = () =>
+  import('./FloatingSnackbar').then((module) => {
+    loadedView = module.default;
+    return module;
+  });
+const LazyFloatingSnackbar = lazy(loadFloatingSnackbar);
 
 /** Loads the snack bar's code ahead of its first message; a failed load is tried again by that message. */
 export function preloadSnackbar(): void {
@@ -61,6 +68,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const host = useMemo<SnackbarHost>(() => ({ show, hide, screenLeft, setClearance }), [show, hide, screenLeft, setClearance]);
   const service = useMemo<SnackbarService>(() => ({ show: (message) => show(message, null), hide }), [show, hide]);
   const lift = Math.max(0, ...clearances.values());
+  const FloatingView = loadedView ?? LazyFloatingSnackbar;
 
   const onClose = (_event: unknown, reason?: string) => {
     // A tap elsewhere on the screen leaves the message in place.
@@ -73,7 +81,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         {children}
         {shown && (
           <Suspense fallback={null}>
-            <FloatingSnackbar key={shown.key} shown={shown} open={open} lift={lift} onClose={onClose} />
+            <FloatingView key={shown.key} shown={shown} open={open} lift={lift} onClose={onClose} />
           </Suspense>
         )}
       </SnackbarContext.Provider>
