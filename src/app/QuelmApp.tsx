@@ -31,7 +31,7 @@ interface SeenState extends RootView {
 
 type Root =
   | { kind: 'starting' }
-  | { kind: 'ready'; bloc: AuthBloc; startBackground: () => void }
+  | { kind: 'ready'; bloc: AuthBloc; afterFirstScreen: () => void }
   | { kind: 'failed'; reason: string };
 
 interface QuelmAppProps {
@@ -67,7 +67,7 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
           startBackground();
           preloadSnackbar();
         };
-        setRoot({ kind: 'ready', bloc: created, startBackground: afterFirstScreen });
+        setRoot({ kind: 'ready', bloc: created, afterFirstScreen });
         void created.add(AuthEvents.authCheckRequested());
       },
       (error: unknown) => {
@@ -87,7 +87,7 @@ export function QuelmApp({ services, reload = () => platform().lifecycle.reload(
       <SnackbarProvider>
         {root.kind === 'ready' && (
           <AuthBlocContext.Provider value={root.bloc}>
-            <ScreenChooser bloc={root.bloc} onFirstScreen={root.startBackground} onScreenShown={onScreenShown} />
+            <ScreenChooser bloc={root.bloc} onFirstScreen={root.afterFirstScreen} onScreenShown={onScreenShown} />
           </AuthBlocContext.Provider>
         )}
         {root.kind === 'starting' && <SplashScreen />}

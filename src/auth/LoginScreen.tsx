@@ -4,6 +4,7 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import { brand } from '../ui/theme';
 import { EASE_OUT_CUBIC, motionSafe, slideUpFrom } from '../ui/common/motion';
 import { PlainSpinner } from '../ui/common/PlainSpinner';
+import { PLAIN_TEXT } from '../ui/common/plainText';
 import { useSnackbar } from '../ui/common/snackbar';
 import { useAuthBloc, useAuthState } from './authContext';
 import { AuthEvents } from './authTypes';
@@ -12,8 +13,6 @@ import { validateEmail, validatePassword } from './loginValidators';
 
 const ENTRY_MS = 900;
 const ERROR_SNACKBAR_MS = 4000;
-/** Body text as MUI's Typography sets it, on plain elements. */
-const TEXT = { m: 0, typography: 'body1' } as const;
 /** A round icon button at the field's edge, as MUI's IconButton draws one. */
 const EYE_BUTTON = {
   p: 1.5,
@@ -106,16 +105,16 @@ export function LoginScreen() {
         }}
       >
         <LogoTile />
-        <Box component="h1" sx={{ ...TEXT, mt: 3, color: '#FFFFFF', textAlign: 'center', fontSize: 28, fontWeight: 700 }}>
+        <Box component="h1" sx={{ ...PLAIN_TEXT, mt: 3, color: '#FFFFFF', textAlign: 'center', fontSize: 28, fontWeight: 700 }}>
           Welcome back
         </Box>
-        <Box component="p" sx={{ ...TEXT, mt: 1, color: 'rgba(255, 255, 255, 0.5)', textAlign: 'center', fontSize: 15 }}>
+        <Box component="p" sx={{ ...PLAIN_TEXT, mt: 1, color: 'rgba(255, 255, 255, 0.5)', textAlign: 'center', fontSize: 15 }}>
           Sign in to your Quelm account
         </Box>
         <Box sx={{ mt: 4, p: 3, borderRadius: '16px', bgcolor: 'background.paper', color: 'text.primary', boxShadow: 8 }}>
           <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
             {sessionExpired && (
-              <Box component="p" role="status" sx={{ ...TEXT, color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
+              <Box component="p" role="status" sx={{ ...PLAIN_TEXT, color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
                 {SESSION_EXPIRED_NOTE}
               </Box>
             )}

@@ -2,11 +2,10 @@ import { Box } from '@mui/material';
 import { brand } from '../ui/theme';
 import { AppIcon } from '../ui/common/AppIcon';
 import { PlainSpinner } from '../ui/common/PlainSpinner';
+import { PLAIN_TEXT } from '../ui/common/plainText';
 import { EASE_IN_OUT, motionSafe, pulse } from '../ui/common/motion';
 
 const PULSE_MS = 1500;
-/** Body text as MUI's Typography sets it, on plain elements. */
-const TEXT = { m: 0, typography: 'body1' } as const;
 
 /**
  * Shown while the app does not yet know who is signed in, and while a sign-out runs.
@@ -46,10 +45,10 @@ export function SplashScreen() {
         >
           <AppIcon sx={{ fontSize: 56, color: '#FFFFFF' }} aria-hidden />
         </Box>
-        <Box component="h1" sx={{ ...TEXT, mt: 3, fontSize: 36, fontWeight: 700, letterSpacing: 1 }}>
+        <Box component="h1" sx={{ ...PLAIN_TEXT, mt: 3, fontSize: 36, fontWeight: 700, letterSpacing: 1 }}>
           Quelm
         </Box>
-        <Box component="p" sx={{ ...TEXT, mt: 0.5, fontSize: 13, fontWeight: 500, letterSpacing: 4, opacity: 0.7 }}>
+        <Box component="p" sx={{ ...PLAIN_TEXT, mt: 0.5, fontSize: 13, fontWeight: 500, letterSpacing: 4, opacity: 0.7 }}>
           FLEET MANAGEMENT
         </Box>
         <PlainSpinner label="Loading" size={32} thickness={4} mt={5} />
@@ -57,7 +56,7 @@ export function SplashScreen() {
       <Box
         component="p"
         sx={{
-          ...TEXT,
+          ...PLAIN_TEXT,
           position: 'absolute',
           bottom: 'calc(24px + env(safe-area-inset-bottom))',
           left: 0,

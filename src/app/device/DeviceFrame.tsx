@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Box, Button } from '@mui/material';
 import type { UpdateOffer } from './updateOffer';
 import { brand, palette } from '../../ui/theme';
+import { PLAIN_TEXT } from '../../ui/common/plainText';
 
 export const MEMORY_DATABASE_NOTICE =
   'This browser cannot keep data on this device: changes made offline will be lost when the page closes.';
@@ -53,7 +54,7 @@ function Notice({ tone, action, children }: { tone: string; action?: ReactNode; 
       role="status"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, minHeight: 48, bgcolor: tone, color: '#FFFFFF' }}
     >
-      <Box component="p" sx={{ m: 0, typography: 'body1', flex: 1, fontSize: 14, lineHeight: 1.4, fontWeight: 500 }}>
+      <Box component="p" sx={{ ...PLAIN_TEXT, flex: 1, fontSize: 14, lineHeight: 1.4, fontWeight: 500 }}>
         {children}
       </Box>
       {action}

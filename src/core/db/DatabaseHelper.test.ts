@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, DatabaseHelper, type Row } from './DatabaseHelper';
 import { createDefaultEngine } from './defaultEngine';
-import { storedFileText } from './fileBytes.testkit';
+import { storedFileText } from './fileBytesTestKit';
 import { createNodeEngine } from './nodeEngine';
 import type { SqlEngine, SqlRequest } from './sqlEngine';
 import { TABLE_NAMES, type TableName } from './schema';

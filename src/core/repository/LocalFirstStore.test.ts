@@ -1,35 +1,20 @@
-// The kit's own behaviours, once, over a tiny record (a note: an id and a title) on real
+// The kit's own behaviours, once, over a tiny record (a note, see notesTestKit) on real
 // SQLite and the sync service's own outbox; a feature's tests then cover only its own rules.
-// The notes live in rows of "assets" (the database takes only its schema's tables), in
-// the columns the table cannot do without, the title in "make".
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper, type Row } from '../db/DatabaseHelper';
 import { createNodeEngine } from '../db/nodeEngine';
 import { ApiException, FormatException, NetworkException, UnauthorizedException } from '../../kernel/errors';
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { endSession, sessionGeneration } from '../session';
 import { StorageService } from '../storage/StorageService';
 import { SyncService } from '../sync';
 import { FakeConnectivity, ManualTimers } from '../sync/syncTestKit';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/registry';
-import { LocalFirstStore, nextTempId, type LocalTable } from '.';
+import { LocalFirstStore, nextTempId } from '.';
+import { NOTE_FIXED, NOTES } from './notesTestKit';
 
 const db = DatabaseHelper.instance;
-
-const FIXED: Row = { company_id: 'c1', asset_type: 'note', status: 'active', created_at: 'T0', updated_at: 'T0' };
-
-const NOTES: LocalTable = {
-  table: 'assets',
-  entityType: 'notes',
-  logTag: 'Sync',
-  noun: { one: 'note', many: 'notes' },
-  notFoundMessage: 'Note not found',
-  cacheableRow: (value) =>
-    isJsonObject(value) && typeof value.id === 'string' && typeof value.title === 'string'
-      ? { row: { ...FIXED, id: value.id, make: value.title, synced: 1 } }
-      : { problem: 'not a note' },
-};
 
 let sync: SyncService;
 let store: LocalFirstStore;
@@ -45,7 +30,7 @@ beforeEach(async () => {
 });
 
 /** A note's row, and the columns a test looks at. */
-const noteRow = (id: string, title: string, synced = 1): Row => ({ ...FIXED, id, make: title, synced });
+const noteRow = (id: string, title: string, synced = 1): Row => ({ ...NOTE_FIXED, id, make: title, synced });
 const note = (id: string, title: string, synced = 1) => ({ id, title, synced });
 const asNote = (row: Row) => note(String(row.id), String(row.make), Number(row.synced));
 const insert = async (...notes: ReturnType<typeof note>[]) => {

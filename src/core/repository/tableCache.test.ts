@@ -1,30 +1,15 @@
 // The refresh of a listing larger than one part, on real SQLite: written a part per
 // transaction, with what happens between two parts (a sign-out, a local write) coming first.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper, type Row } from '../db/DatabaseHelper';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import { createNodeEngine } from '../db/nodeEngine';
 import type { SqlEngine, SqlRequest } from '../db/sqlEngine';
-import { isJsonObject } from '../json';
 import { endSession } from '../session';
-import type { LocalTable } from './localTable';
+import { NOTE_FIXED, NOTES } from './notesTestKit';
 import { REFRESH_PART_ROWS, refreshTable } from './tableCache';
 import { markWrites } from './writeMarks';
 
 const db = DatabaseHelper.instance;
-const FIXED: Row = { company_id: 'c1', asset_type: 'note', status: 'active', created_at: 'T0', updated_at: 'T0' };
-
-// Notes in rows of "assets", the title in "make".
-const NOTES: LocalTable = {
-  table: 'assets',
-  entityType: 'notes',
-  logTag: 'Sync',
-  noun: { one: 'note', many: 'notes' },
-  notFoundMessage: 'Note not found',
-  cacheableRow: (value) =>
-    isJsonObject(value) && typeof value.id === 'string' && typeof value.title === 'string'
-      ? { row: { ...FIXED, id: value.id, make: value.title, synced: 1 } }
-      : { problem: 'not a note' },
-};
 
 const LISTED = Math.floor(REFRESH_PART_ROWS * 2.5);
 const id = (i: number) => `n${String(i).padStart(5, '0')}`;
@@ -48,9 +33,9 @@ beforeEach(async () => {
   });
   // Cached: every listed note with an old title, a synced note the listing drops, an unsent one.
   await db.insertMany('assets', [
-    ...listing('old').map((note) => ({ ...FIXED, id: note.id, make: 'old', synced: 1 })),
-    { ...FIXED, id: 'dropped', make: 'old', synced: 1 },
-    { ...FIXED, id: 'unsent', make: 'mine', synced: 0 },
+    ...listing('old').map((note) => ({ ...NOTE_FIXED, id: note.id, make: 'old', synced: 1 })),
+    { ...NOTE_FIXED, id: 'dropped', make: 'old', synced: 1 },
+    { ...NOTE_FIXED, id: 'unsent', make: 'mine', synced: 0 },
   ]);
 });
 
@@ -86,7 +71,7 @@ describe('a refresh larger than one part', () => {
     between = async (batches) => {
       if (batches !== 2) return;
       await db.update('assets', { make: 'edited', synced: 0 }, [late]);
-      await db.insert('assets', { ...FIXED, id: 'created', make: 'edited', synced: 1 });
+      await db.insert('assets', { ...NOTE_FIXED, id: 'created', make: 'edited', synced: 1 });
       markWrites('assets', [late, 'created']);
     };
     await refreshTable(db, NOTES, async () => listing('new'));

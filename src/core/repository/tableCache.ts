@@ -84,10 +84,10 @@ function sessionEnded(table: LocalTable, session: number): boolean {
 }
 
 // Rows the listing brings unchanged are left as they are, so a refresh writes only what changed.
+// `rows` already leaves out what this process wrote since the request, and nothing ran since.
 async function writeListing(database: DatabaseHelper, table: LocalTable, rows: readonly Row[], session: number, mark: number): Promise<void> {
   if (sessionEnded(table, session)) return;
-  const fresh = withoutWrittenSince(table, rows, mark);
-  await database.transaction([deleteSyncedStep(table.table, keptIds(table, fresh, mark)), insertRows(table.table, fresh, true)]);
+  await database.transaction([deleteSyncedStep(table.table, keptIds(table, rows, mark)), insertRows(table.table, rows, true)]);
 }
 
 // Each part is posted only once the one before has committed, with the session and this
@@ -102,9 +102,9 @@ async function writeListingInParts(database: DatabaseHelper, table: LocalTable, 
   await database.transaction([deleteSyncedStep(table.table, keptIds(table, rows, mark))]);
 }
 
-function withoutWrittenSince(table: LocalTable, rows: readonly Row[], mark: number): Row[] {
+function withoutWrittenSince(table: LocalTable, rows: readonly Row[], mark: number): readonly Row[] {
   const written = writtenSince(table.table, mark);
-  return written.size === 0 ? [...rows] : rows.filter((row) => !written.has(row.id as string));
+  return written.size === 0 ? rows : rows.filter((row) => !written.has(row.id as string));
 }
 
 function keptIds(table: LocalTable, rows: readonly Row[], mark: number): string[] {

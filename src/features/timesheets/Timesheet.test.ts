@@ -3,24 +3,9 @@ import type { JsonObject } from '../../core/json';
 import { approvalStatusOf, editTypeLabel, Timesheet } from './Timesheet';
 import { timesheetRow } from './timesheetRow';
 import { TimesheetsService } from './TimesheetsService';
+import { timesheetJson } from './timesheetTestKit';
 
-const timesheet = (changes: JsonObject = {}): JsonObject => ({
-  id: 't1',
-  driverId: 'd1',
-  companyId: 'c1',
-  workDate: '2024-05-15',
-  shiftStart: '2024-05-15T08:00:00',
-  shiftEnd: '2024-05-15T16:30:00',
-  totalHours: 8,
-  breakDurationMinutes: 30,
-  isConfirmed: false,
-  isManuallyEdited: false,
-  inferredFromInspections: false,
-  inferredFromJobs: true,
-  createdAt: '2024-05-15T16:30:00',
-  updatedAt: '2024-05-15T16:30:00',
-  ...changes,
-});
+const timesheet = timesheetJson;
 
 const editLog = (editType: string): JsonObject => ({
   id: 'e1',

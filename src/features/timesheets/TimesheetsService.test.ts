@@ -12,28 +12,12 @@ import { DateTime } from '../../core/time';
 import { ApiException, NetworkException } from '../../kernel/errors';
 import { timesheetReplays } from './timesheetReplay';
 import { GENERATION_OFFLINE_MESSAGE, NOT_CACHED_MESSAGE, TimesheetsService } from './TimesheetsService';
+import { timesheetJson } from './timesheetTestKit';
 
 const harness = replayHarness(timesheetReplays);
 const db = DatabaseHelper.instance;
 
-const timesheet = (id: string, changes: JsonObject = {}): JsonObject => ({
-  id,
-  driverId: 'd1',
-  companyId: 'c1',
-  workDate: '2024-05-15',
-  shiftStart: '2024-05-15T08:00:00',
-  shiftEnd: '2024-05-15T16:30:00',
-  totalHours: 8,
-  breakDurationMinutes: 30,
-  isConfirmed: false,
-  isManuallyEdited: false,
-  inferredFromInspections: false,
-  inferredFromJobs: true,
-  notes: 'Cached notes',
-  createdAt: '2024-05-15T16:30:00',
-  updatedAt: '2024-05-15T16:30:00',
-  ...changes,
-});
+const timesheet = (id: string, changes: JsonObject = {}): JsonObject => timesheetJson({ id, notes: 'Cached notes', ...changes });
 
 const cache = (json: JsonObject) => db.insert('timesheets', TimesheetsService.timesheetToRow(json));
 const rowOf = async (id: string): Promise<Row | undefined> => (await db.query('timesheets', { where: 'id = ?', whereArgs: [id] }))[0];

@@ -1,11 +1,12 @@
 import { useId } from 'react';
 import { Delete, LocalShipping } from '@mui/icons-material';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useDialog, type DialogProps } from '../../../ui/common/dialog';
 import type { Asset } from '../Asset';
 import { assetRoleRules } from './assetRoles';
 import { assetDetailRows } from './assetDetailRows';
 import { capitalize } from './fleetView';
+import { BottomSheet } from '../../../ui/common/BottomSheet';
 
 export type SheetAction = 'edit' | 'inspect' | 'delete';
 
@@ -35,18 +36,7 @@ export function AssetDetailSheet({ asset, role, open, answer }: AssetDetailSheet
     if (confirmed) answer('delete');
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => answer()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, mx: 'auto', width: '100%', maxWidth: 640 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => answer()} labelledBy={titleId} paperSx={{ maxHeight: '100%' }}>
       <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <LocalShipping sx={{ fontSize: 48, color: 'primary.main' }} aria-hidden />
@@ -92,6 +82,6 @@ export function AssetDetailSheet({ asset, role, open, answer }: AssetDetailSheet
             </Button>
           )}
         </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Dialog,
-  Drawer,
   IconButton,
   List,
   ListItemButton,
@@ -19,6 +18,7 @@ import type { ImageSource } from '../../../platform/imagePicker';
 import type { DialogProps } from '../../../ui/common/dialog';
 import { useObjectUrl, ZoomableImage } from '../../../ui/common/photos';
 import { featurePalette } from '../../../ui/featurePalette';
+import { BottomSheet } from '../../../ui/common/BottomSheet';
 
 const look = featurePalette.compliance;
 /** How long "Upload Complete" stays before it closes itself. */
@@ -40,18 +40,7 @@ export function PhotoSourceSheet({ label, open, answer }: DialogProps<ImageSourc
     answer(source);
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => answer()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, mx: 'auto', width: '100%', maxWidth: 640 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => answer()} labelledBy={titleId}>
       <Box sx={{ pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         <Box aria-hidden sx={{ mx: 'auto', width: 40, height: 4, borderRadius: 2, bgcolor: look.sheetHandle }} />
         <Typography id={titleId} component="h2" sx={{ px: 3, pt: 2, pb: 1, fontWeight: 700, fontSize: 17 }}>
@@ -68,7 +57,7 @@ export function PhotoSourceSheet({ label, open, answer }: DialogProps<ImageSourc
           ))}
         </List>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

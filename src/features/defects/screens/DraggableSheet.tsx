@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
+import { BottomSheet } from '../../../ui/common/BottomSheet';
 
 // Heights as shares of the screen's height: where the sheet opens, and how far it drags.
 const OPEN_AT = 70;
@@ -42,18 +43,7 @@ export function DraggableSheet({ open, onClose, labelledBy, children }: Draggabl
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': labelledBy,
-          sx: { height: `${height}%`, borderTopLeftRadius: 20, borderTopRightRadius: 20, mx: 'auto', width: '100%', maxWidth: 640, display: 'flex', flexDirection: 'column' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} labelledBy={labelledBy} paperSx={{ height: `${height}%`, display: 'flex', flexDirection: 'column' }}>
       <Box
         aria-hidden
         onPointerDown={onDown}
@@ -65,6 +55,6 @@ export function DraggableSheet({ open, onClose, labelledBy, children }: Draggabl
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{children}</Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,12 +1,13 @@
 import { useId, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { CameraAlt } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ApiClient } from '../../../core/api';
 import { errorText } from '../../../kernel/errors';
 import { useSnackbar, type DialogProps, type SignaturePadHandle } from '../../../ui/common';
 import { featurePalette } from '../../../ui/featurePalette';
 import { KeptPhoto, ModeAreas, ProofModeChoice, ProofSignaturePad, useProofPhoto, type ProofMode } from './ProofCapture';
 import { uploadedUrl } from './proofFiles';
+import { BottomSheet } from '../../../ui/common/BottomSheet';
 
 const colors = featurePalette.jobs;
 const AREA_HEIGHT = 220;
@@ -58,18 +59,7 @@ export function ProofOfDeliverySheet({ title, api, open, answer }: ProofOfDelive
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, mx: 'auto', width: '100%', maxWidth: 640 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => close()} labelledBy={titleId} paperSx={{ maxHeight: '100%' }}>
       <Box sx={{ px: 3, pt: 0.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GrabHandle onDraggedDown={() => close()} />
         <Box>
@@ -103,7 +93,7 @@ export function ProofOfDeliverySheet({ title, api, open, answer }: ProofOfDelive
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
